@@ -1,11 +1,34 @@
 /** Assembles the core module and publishes it once as the global `Kalindo`. */
+import { fuelCost, kcal, stepEstimate, summary, walkEnergy } from "./estimates";
+import { parseFuel, parseMoney, parsePurchase } from "./money-sentences";
 import { cents, number, positive, round } from "./numbers";
+import { berlinDay, dailyPoem, POEMS } from "./poems";
+import { fresh, validateState } from "./record";
+import { parseSpokenNumber } from "./spoken-numbers";
+import { stepCounter } from "./step-counter";
+import { parsePlan } from "./time-sentences";
 
 export const core = Object.freeze({
+  fresh,
+  validateState,
   number,
   positive,
   cents,
   round,
+  fuelCost,
+  kcal,
+  walkEnergy,
+  summary,
+  stepEstimate,
+  stepCounter,
+  POEMS,
+  berlinDay,
+  dailyPoem,
+  parseSpokenNumber,
+  parseMoney,
+  parsePurchase,
+  parseFuel,
+  parsePlan,
 });
 
 export type KalindoApi = typeof core;

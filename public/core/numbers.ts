@@ -35,7 +35,14 @@ const PLAIN_DECIMAL = /^[+-]?[0-9]+(?:\.[0-9]+)?$/;
  *  @example number("1.234,56") //=> 1234.56 */
 export function number(value: unknown): number {
   if (typeof value === "number") return Number.isFinite(value) ? value : Number.NaN;
-  let text = digits(value).replace(NUMBER_SPACE, "");
+  let text: string;
+  try {
+    text = digits(value);
+  } catch {
+    // a value without a text form (an object without prototype) is simply not a number
+    return Number.NaN;
+  }
+  text = text.replace(NUMBER_SPACE, "");
   text = text.replace(/\u066b/g, ".").replace(/\u066c/g, "");
   const lastComma = text.lastIndexOf(",");
   const lastPoint = text.lastIndexOf(".");

@@ -1,0 +1,82 @@
+import { loadCore } from "./load-core.mjs";
+import { SENTENCES } from "./sentences.mjs";
+import { median } from "./timing.mjs";
+
+// the normalisation every parser starts with; bundled apart because the core keeps it internal
+async function loadNormalizeWords() {
+  const { build } = await import("esbuild");
+  const result = await build({
+    stdin: { contents: 'export { normalizeWords } from "./public/core/words";', resolveDir: process.cwd(), loader: "ts" },
+    bundle: true,
+    format: "esm",
+    platform: "neutral",
+    write: false,
+  });
+  const url = `data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString("base64")}`;
+  return (await import(url)).normalizeWords;
+}
+
+const NOW = new Date("2026-12-23T09:00:00+01:00");
+
+/** Sentences per second of fn over the whole list, median of several passes. */
+function throughput(sentences, fn, passes = 9) {
+  let sink = 0;
+  for (let i = 0; i < 2; i++) for (const s of sentences) sink += fn(s) ? 1 : 0;
+  const rates = [];
+  for (let p = 0; p < passes; p++) {
+    const t0 = performance.now();
+    for (const s of sentences) sink += fn(s) ? 1 : 0;
+    rates.push(sentences.length / ((performance.now() - t0) / 1000));
+  }
+  return sink < 0 ? 0 : median(rates);
+}
+
+export async function benchParsers(out) {
+  const K = loadCore();
+  const normalizeWords = await loadNormalizeWords();
+  const learned = K.learnedFoods([], "2026-12-23");
+  const parsers = [
+    ["parseTripDetails", (s) => K.parseTripDetails(s)],
+    ["parseDestination", (s) => K.parseDestination(s)],
+    ["parseFuel", (s) => K.parseFuel(s)],
+    ["parsePurchase", (s) => K.parsePurchase(s)],
+    ["parseMoney", (s) => K.parseMoney(s)],
+    ["parsePlan", (s) => K.parsePlan(s, "2026-12-23", NOW)],
+    ["parseMeal", (s) => K.parseMeal(s, learned)],
+    ["parseSpokenNumber", (s) => K.parseSpokenNumber(s)],
+  ];
+  // the interpreter's order; every parser runs, as for a sentence that none of them takes
+  const chain = (s) => {
+    K.parseTripDetails(s);
+    K.parseDestination(s);
+    K.parseFuel(s);
+    K.parsePurchase(s);
+    const money = K.parseMoney(s);
+    if (!money) K.parsePlan(s, "2026-12-23", NOW);
+    return K.parseMeal(s, learned);
+  };
+
+  const floor = throughput(SENTENCES, normalizeWords);
+  out(`\nSatzerkennung über ${SENTENCES.length} Sätze (Sätze je Sekunde; Verhältnis = Untergrenze normalizeWords ÷ Durchsatz)`);
+  const row = (label, rate, goal) => {
+    const ratio = floor / rate;
+    const verdict = goal ? (ratio <= goal ? `  (Ziel ≤ ${goal}×: erfüllt)` : `  (Ziel ≤ ${goal}×: verfehlt)`) : "";
+    out(`${label.padEnd(30)} ${Math.round(rate).toLocaleString("de-DE").padStart(12)} Sätze/s   ${ratio.toFixed(2).padStart(6)}×${verdict}`);
+  };
+  row("normalizeWords (Untergrenze)", floor);
+  for (const [name, fn] of parsers) row(name, throughput(SENTENCES, fn));
+  row("ganze Kette", throughput(SENTENCES, chain), 10);
+
+  out("\nWachstum mit der Satzlänge (ganze Kette, Millisekunden je Satz)");
+  const unit = "Morgen um 7 Uhr aufstehen und 7,50 Euro für Kaffee bezahlt, 2 Scheiben Brot und 1 Ei. ";
+  const make = (length) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  const perSentence = {};
+  for (const length of [100, 5000]) {
+    const text = make(length);
+    const rate = throughput([text], chain, 15);
+    perSentence[length] = 1000 / rate;
+    out(`${`${length} Zeichen`.padEnd(30)} ${perSentence[length].toFixed(4).padStart(12)} ms`);
+  }
+  const growth = perSentence[5000] / perSentence[100];
+  out(`Verhältnis 5000 zu 100 Zeichen: ${growth.toFixed(1)}× bei 50× Länge (linear wäre ≈ 50×)`);
+}
