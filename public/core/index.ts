@@ -1,5 +1,8 @@
 /** Assembles the core module and publishes it once as the global `Kalindo`. */
+
 import { fuelCost, kcal, stepEstimate, summary, walkEnergy } from "./estimates";
+import { FOODS } from "./foods";
+import { learnedFoods, parseMeal } from "./meal-sentences";
 import { parseFuel, parseMoney, parsePurchase } from "./money-sentences";
 import { cents, number, positive, round } from "./numbers";
 import { berlinDay, dailyPoem, POEMS } from "./poems";
@@ -7,6 +10,7 @@ import { fresh, validateState } from "./record";
 import { parseSpokenNumber } from "./spoken-numbers";
 import { stepCounter } from "./step-counter";
 import { parsePlan } from "./time-sentences";
+import { parseDestination, parseTripDetails, tripDefaults } from "./trip-sentences";
 
 export const core = Object.freeze({
   fresh,
@@ -29,6 +33,12 @@ export const core = Object.freeze({
   parsePurchase,
   parseFuel,
   parsePlan,
+  FOODS,
+  parseMeal,
+  learnedFoods,
+  parseDestination,
+  parseTripDetails,
+  tripDefaults,
 });
 
 export type KalindoApi = typeof core;

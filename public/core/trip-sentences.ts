@@ -1,0 +1,536 @@
+/** Trip sentences: destination, start, car, fuel price, consumption and distance from one sentence,
+ *  and the gaps of a trip proposal filled from the profile and earlier trips. */
+import { toDate } from "./moment";
+import { digits, number, round } from "./numbers";
+import { parseSpokenNumber } from "./spoken-numbers";
+import {
+  ADDRESS_WORDS,
+  AMOUNT_IS_WORDS,
+  CAR_MAKES,
+  CAR_WORDS,
+  CLAUSE_WORDS,
+  CURRENCY_WORDS,
+  DEFAULTS_NOTE,
+  DESTINATION_WORDS,
+  DISTANCE_WORDS,
+  FUEL_NOUNS,
+  FUEL_WORDS,
+  HOME_PATTERN,
+  IS_WORDS,
+  KG_WORDS,
+  KM_WORDS,
+  MINUTE_WORDS,
+  MODEL_ENDS,
+  MODEL_LEADS,
+  MODEL_TAILS,
+  MY_WORDS,
+  ORIGIN_VERBS,
+  ORIGIN_WORDS,
+  PAID_WORDS,
+  PER_WORDS,
+  PREPOSITIONS,
+  PRICE_WORDS,
+  ROUTE_LEADS,
+  ROUTE_TAILS,
+  ROUTE_TRIGGERS,
+  SHORT_IS_WORDS,
+  THE_NOUNS,
+  THE_WORDS,
+  TRAILING_VERBS,
+  TRIP_WARNINGS,
+  VERB_STEMS,
+  VERBS,
+  WALK_TIME_WORDS,
+  WEIGHT_WORDS,
+  WORK_PATTERN,
+  YEAR_WORDS,
+} from "./trip-words";
+import type { Entry, Moment, Profile } from "./types";
+import { WORD_END as E, NUMBER, normalizeWords, WORD_START as W } from "./words";
+
+/** The car a sentence describes; only what was found is filled in. */
+export interface TripVehicle {
+  make?: string;
+  model?: string;
+  year?: string;
+  fuelType?: "Benzin" | "Diesel";
+}
+
+/** What a trip sentence proposes for the car trip or walk form. */
+export interface TripDraft {
+  transcript: string;
+  vehicle: TripVehicle;
+  warnings: string[];
+  travelMode: "walking" | "driving" | null;
+  destination?: string;
+  origin?: string;
+  price?: number;
+  consumption?: number;
+  km?: number;
+  minutes?: number;
+  weight?: number;
+  defaultsNote?: string;
+}
+
+/** What a short navigation request proposes. */
+export interface DestinationDraft {
+  destination: string;
+  needsCity: boolean;
+}
+
+const MAX_SENTENCE = 4000;
+const MAX_MODEL = 60;
+const FIRST_CAR_YEAR = 1886;
+const YEAR_REACH = 140;
+const MAX_PRICE = 20;
+const MAX_CONSUMPTION = 100;
+const MAX_KM = 10000;
+
+// the words keep their order: where two match at one place, the earlier one wins
+function inOrder(words: readonly string[]): string {
+  return `(?:${words.map((word) => word.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&")).join("|")})`;
+}
+
+// "optionally ist" between a keyword and its value, then the white space the rule asks for
+const isThen = (words: readonly string[], space: "\\s*" | "\\s+") =>
+  space === "\\s+" ? `(?:\\s*${inOrder(words)})?\\s+` : `\\s*(?:${inOrder(words)}\\s*)?`;
+
+const CLAUSE_KEYWORD =
+  `(?:und\\s+)?(?:${inOrder(MY_WORDS)}\\s+${inOrder(CAR_WORDS)}|${inOrder(THE_WORDS)}\\s+${inOrder(THE_NOUNS)}` +
+  `|(?:ich\\s+)?(?:habe\\s+)?${inOrder(FUEL_WORDS)}|${inOrder(CLAUSE_WORDS)})${E}`;
+// starting only where no white space precedes keeps the search linear on long runs of blanks
+const CLAUSE_BOUNDARY = new RegExp(`(?<!\\s)(?:\\s+|\\s*[,;.!]\\s*)${CLAUSE_KEYWORD}`, "i");
+
+const EXPLICIT_DESTINATION = new RegExp(
+  `${W}${inOrder(DESTINATION_WORDS)}${E}${isThen(IS_WORDS, "\\s+")}(.*)`,
+  "i",
+);
+const DIRECTION = new RegExp(
+  `${W}(?:${inOrder(VERB_STEMS)}[A-Za-z0-9_]*|${inOrder(VERBS)})${E}[^;.!?]{0,80}?${W}${inOrder(PREPOSITIONS)}\\s+(.*)`,
+  "i",
+);
+const MY_CAR = new RegExp(`${inOrder(MY_WORDS)}\\s+${W}${inOrder(CAR_WORDS)}${E}`);
+const PLAN_TRIP = new RegExp(`${W}fahrt\\s+planen${E}`);
+
+const EXPLICIT_ORIGIN = new RegExp(`${W}${inOrder(ORIGIN_WORDS)}${E}${isThen(IS_WORDS, "\\s+")}(.*)`);
+// the start ends at the first "nach", "zum" or "zur"; the blanks before it are cleaned away afterwards
+const ORIGIN_FROM = new RegExp(`${W}${inOrder(ORIGIN_VERBS)}\\s+von\\s+(.*?)\\s(?:nach|zum|zur)\\s`);
+
+const PETROL = new RegExp(`${W}benzin${E}`);
+const DIESEL = new RegExp(`${W}diesel${E}`);
+const WALKING = new RegExp(`${W}zu\\s+fu(?:ß|ss)|${W}walking${E}`);
+const DRIVING_HINT = new RegExp(`${W}auto|fahrzeug|wagen|fahr|drive${E}`);
+
+const MAKE = new RegExp(`(?<=^|[\\s,;:])${inOrder(CAR_MAKES)}(?=[\\s,;.!:]|$)`, "i");
+const MODEL_END = new RegExp(`${W}(?:${inOrder(MODEL_ENDS)}|(?:19|20)[0-9]{2})${E}`);
+const MODEL_STOP = /[,;.!](?![0-9])/;
+const WORD_INITIAL = /(?<![\p{L}\p{N}])[a-z]/gu;
+const NAMED_MAKE = new RegExp(
+  `${W}hersteller${E}${isThen(["ist", ":"], "\\s+")}([\\p{L}0-9-]+)(?=[\\s,;.]|$)`,
+  "u",
+);
+const NAMED_MODEL = new RegExp(
+  `${W}modell${E}${isThen(["ist", ":"], "\\s+")}([\\s\\S]*?)(?=\\sbaujahr|\\saus dem jahr|[,;.]|$)`,
+);
+const LEADING_YEAR = /^(?:19|20)[0-9]{2}(?![0-9])/;
+
+const STATED_YEAR = new RegExp(
+  `${W}${inOrder(YEAR_WORDS)}${E}${isThen(["ist", ":"], "\\s*")}((?:18|19|20)[0-9]{2})${E}`,
+  "g",
+);
+const NEARBY_YEAR = new RegExp(`${W}(?:19|20)[0-9]{2}${E}`);
+
+const CLAUSE_SPLIT = /[,;.](?![0-9])/;
+const PRICE_LEAD = new RegExp(
+  `${W}(?:${inOrder(PRICE_WORDS)}|preis\\s+(?:pro|je)\\s+liter)${E}${isThen(AMOUNT_IS_WORDS, "\\s+")}([\\s\\S]*)`,
+);
+const PER_LITRE = new RegExp(`${inOrder(PER_WORDS)}\\s*liter${E}`);
+const EURO_AT_END = new RegExp(
+  `(?<!\\S)${NUMBER}\\s*${inOrder(CURRENCY_WORDS)}(?:\\s+(?:und\\s+)?(?:[0-9]+|\\p{L}+)(?:\\s+cent)?)?$`,
+  "u",
+);
+const NUMBER_AT_END = new RegExp(`(?<![0-9])${NUMBER}$`);
+const FUEL_NOUN = new RegExp(`${W}${inOrder(FUEL_NOUNS)}${E}`);
+const PAID_FOR = new RegExp(`${W}für${E}\\s+([\\s\\S]*?)(?=\\s${inOrder(PAID_WORDS)}|$)`);
+const EURO_WORD = /€|euro/;
+const PER_LITRE_TAIL = new RegExp(`\\s${inOrder(PER_WORDS)}\\s*liter`);
+const PAID_TAIL = new RegExp(`\\s${inOrder(PAID_WORDS)}`);
+
+// the lookbehind starts a figure only at the first digit of a run, which keeps the search linear
+const PER_100_KM = new RegExp(
+  `(?<![0-9])(${NUMBER})\\s*(?:liter|l)\\s*(?:auf|pro|je|/)\\s*(?:100|hundert)\\s*${inOrder(KM_WORDS)}${E}`,
+  "g",
+);
+const STATED_CONSUMPTION = new RegExp(`${W}verbrauch${E}${isThen(AMOUNT_IS_WORDS, "\\s*")}(${NUMBER})`, "g");
+const STATED_DISTANCE = new RegExp(
+  `${W}${inOrder(DISTANCE_WORDS)}${E}${isThen(AMOUNT_IS_WORDS, "\\s*")}(${NUMBER})\\s*${inOrder(KM_WORDS)}${E}`,
+  "g",
+);
+const WALK_TIME = new RegExp(
+  `${W}${inOrder(WALK_TIME_WORDS)}${E}${isThen(SHORT_IS_WORDS, "\\s*")}(${NUMBER})\\s*${inOrder(MINUTE_WORDS)}`,
+);
+const BODY_WEIGHT = new RegExp(
+  `${W}${inOrder(WEIGHT_WORDS)}${E}${isThen(SHORT_IS_WORDS, "\\s*")}(${NUMBER})\\s*${inOrder(KG_WORDS)}`,
+);
+
+const ROUTE_LEAD = new RegExp(`${inOrder(ROUTE_LEADS)}\\s+([\\s\\S]*)`, "i");
+const POSTCODE = new RegExp(`${W}[0-9]{5}${E}`);
+
+function isSpace(char: string): boolean {
+  return char.trim() === "";
+}
+
+function stripStart(text: string, drop: (char: string) => boolean): string {
+  let start = 0;
+  while (start < text.length && drop(text[start])) start++;
+  return text.slice(start);
+}
+
+function stripEnd(text: string, drop: (char: string) => boolean): string {
+  let end = text.length;
+  while (end > 0 && drop(text[end - 1])) end--;
+  return text.slice(0, end);
+}
+
+/** The text without the first word of the list it begins with and the white space after that word. */
+function withoutLead(text: string, words: readonly string[]): string {
+  for (const word of words) {
+    if (
+      text.length > word.length &&
+      text.slice(0, word.length).toLowerCase() === word &&
+      isSpace(text[word.length])
+    ) {
+      return stripStart(text.slice(word.length), isSpace);
+    }
+  }
+  return text;
+}
+
+/** The text without the first word of the list it ends with, and the white space before that word. */
+function withoutTail(text: string, words: readonly string[], spaceBefore = true): string {
+  for (const word of words) {
+    const at = text.length - word.length;
+    if (at < 0 || text.slice(at).toLowerCase() !== word) continue;
+    if (!spaceBefore) return text.slice(0, at);
+    if (at > 0 && isSpace(text[at - 1])) return stripEnd(text.slice(0, at), isSpace);
+  }
+  return text;
+}
+
+const leadingJunk = (char: string) => isSpace(char) || ",:;.-".includes(char);
+const trailingJunk = (char: string) => isSpace(char) || ",:;.!?-".includes(char);
+
+function clean(text: string): string {
+  const stripped = stripEnd(stripStart(text.trim(), leadingJunk), trailingJunk);
+  return withoutTail(stripped, ["und", "and"]).trim();
+}
+
+function cut(text: string): string {
+  const boundary = CLAUSE_BOUNDARY.exec(text);
+  return clean(boundary ? text.slice(0, boundary.index) : text);
+}
+
+function before(text: string, pattern: RegExp): string {
+  const found = pattern.exec(text);
+  return found ? text.slice(0, found.index) : text;
+}
+
+function destinationOf(raw: string): string | null {
+  const phrase = EXPLICIT_DESTINATION.exec(raw) ?? DIRECTION.exec(raw);
+  return phrase ? phrase[1] : null;
+}
+
+function originOf(sentence: string): string {
+  const phrase = EXPLICIT_ORIGIN.exec(sentence) ?? ORIGIN_FROM.exec(sentence);
+  return phrase ? cut(phrase[1]) : "";
+}
+
+function modelAfter(rest: string): string {
+  let model = before(before(rest, MODEL_END), MODEL_STOP).trim();
+  model = clean(withoutTail(withoutLead(model, MODEL_LEADS), MODEL_TAILS));
+  if (model === "" || model.length > MAX_MODEL) return "";
+  return model.replace(WORD_INITIAL, (letter) => letter.toUpperCase());
+}
+
+function namedModel(sentence: string): string {
+  const named = NAMED_MODEL.exec(sentence);
+  if (!named || LEADING_YEAR.test(named[1])) return "";
+  return clean(named[1]);
+}
+
+function yearsOf(sentence: string, makeAt: number): string[] {
+  const years = new Set<string>();
+  for (const found of sentence.matchAll(STATED_YEAR)) years.add(found[1]);
+  if (years.size === 0 && makeAt >= 0) {
+    // the make begins with a letter, so a year cannot touch the start of this part
+    const near = NEARBY_YEAR.exec(sentence.slice(makeAt));
+    if (near && near.index + near[0].length <= YEAR_REACH) years.add(near[0]);
+  }
+  return [...years];
+}
+
+function priceFragment(clause: string): string | null {
+  const lead = PRICE_LEAD.exec(clause);
+  if (lead) return lead[1];
+  const perLitre = PER_LITRE.exec(clause);
+  if (perLitre) {
+    const part = stripEnd(clause.slice(0, perLitre.index), isSpace);
+    const found = EURO_AT_END.exec(part) ?? NUMBER_AT_END.exec(part);
+    return found ? found[0] : null;
+  }
+  if (FUEL_NOUN.test(clause)) {
+    const paid = PAID_FOR.exec(clause);
+    if (paid && EURO_WORD.test(paid[1])) return paid[1];
+  }
+  return null;
+}
+
+/** Every price per litre the clauses name; `invalid` when one of them is unreadable or implausible. */
+function pricesOf(sentence: string): { prices: Set<number>; invalid: boolean } {
+  const prices = new Set<number>();
+  let invalid = false;
+  for (const clause of sentence.split(CLAUSE_SPLIT)) {
+    const fragment = priceFragment(clause);
+    if (fragment === null) continue;
+    const value = parseSpokenNumber(before(before(fragment, PER_LITRE_TAIL), PAID_TAIL).trim());
+    if (value !== null && value > 0 && value <= MAX_PRICE) prices.add(round(value, 3));
+    else invalid = true;
+  }
+  return { prices, invalid };
+}
+
+function consumptionsOf(sentence: string): Set<number> {
+  const values = new Set<number>();
+  for (const found of sentence.matchAll(PER_100_KM)) values.add(number(found[1]));
+  for (const found of sentence.matchAll(STATED_CONSUMPTION)) values.add(number(found[1]));
+  return values;
+}
+
+function firstFigure(sentence: string, pattern: RegExp): number | undefined {
+  const found = pattern.exec(sentence);
+  return found ? number(found[1]) : undefined;
+}
+
+/** Reads destination, start, car, fuel price, consumption, distance, walking time and body weight from one
+ *  sentence; what is ambiguous is left out with a warning. `allowPartial` accepts sentences without trip intent.
+ *  @example parseTripDetails("Ich möchte nach Halle fahren. Benzin kostet 1,70 Euro pro Liter.")
+ *  //=> { destination: "Halle", price: 1.7, vehicle: { fuelType: "Benzin" }, travelMode: "driving", … } */
+export function parseTripDetails(text: unknown, allowPartial = false, now?: Moment): TripDraft | null {
+  if (typeof text !== "string") return null;
+  const raw = text.trim();
+  if (raw === "" || raw.length > MAX_SENTENCE) return null;
+  const sentence = normalizeWords(raw);
+  const draft: TripDraft = { transcript: raw, vehicle: {}, warnings: [], travelMode: null };
+  const { vehicle, warnings } = draft;
+
+  const phrase = destinationOf(raw);
+  if (phrase === null && !MY_CAR.test(sentence) && !PLAN_TRIP.test(sentence) && !allowPartial) return null;
+
+  if (phrase !== null) {
+    const destination = withoutTail(withoutLead(cut(phrase), ADDRESS_WORDS), TRAILING_VERBS);
+    if (destination !== "") draft.destination = destination;
+  }
+  const origin = originOf(sentence);
+  if (origin !== "") draft.origin = origin;
+
+  if (PETROL.test(sentence)) vehicle.fuelType = "Benzin";
+  else if (DIESEL.test(sentence)) vehicle.fuelType = "Diesel";
+
+  if (WALKING.test(sentence)) draft.travelMode = "walking";
+  else if (!allowPartial || DRIVING_HINT.test(sentence)) draft.travelMode = "driving";
+
+  const make = MAKE.exec(sentence);
+  const makeAt = make ? make.index : -1;
+  if (make) {
+    const name = make[0].toLowerCase();
+    vehicle.make = CAR_MAKES.find((listed) => listed.toLowerCase() === name) ?? make[0];
+    const model = modelAfter(sentence.slice(make.index + make[0].length));
+    if (model !== "") vehicle.model = model;
+  } else {
+    const named = NAMED_MAKE.exec(sentence);
+    if (named) vehicle.make = named[1];
+  }
+  const named = namedModel(sentence);
+  if (named !== "") vehicle.model = named;
+
+  const years = yearsOf(sentence, makeAt);
+  const latestYear = toDate(now).getFullYear() + 1;
+  const year = years.length === 1 ? Number(years[0]) : Number.NaN;
+  if (year >= FIRST_CAR_YEAR && year <= latestYear) vehicle.year = years[0];
+  else if (years.length > 0) warnings.push(TRIP_WARNINGS.year);
+
+  const { prices, invalid } = pricesOf(sentence);
+  if (prices.size === 1 && !invalid) draft.price = [...prices][0];
+  else if (prices.size > 0 || invalid) warnings.push(TRIP_WARNINGS.price);
+
+  const consumptions = [...consumptionsOf(sentence)];
+  const consumption = consumptions.length === 1 ? consumptions[0] : Number.NaN;
+  if (consumption > 0 && consumption <= MAX_CONSUMPTION) draft.consumption = consumption;
+  else if (consumptions.length > 0) warnings.push(TRIP_WARNINGS.consumption);
+
+  const distances = [...sentence.matchAll(STATED_DISTANCE)].map((found) => number(found[1]));
+  if (distances.length > 1) warnings.push(TRIP_WARNINGS.distance);
+  else if (distances.length === 1 && distances[0] > 0 && distances[0] <= MAX_KM) draft.km = distances[0];
+
+  const minutes = firstFigure(sentence, WALK_TIME);
+  if (minutes !== undefined) draft.minutes = minutes;
+  const weight = firstFigure(sentence, BODY_WEIGHT);
+  if (weight !== undefined) draft.weight = weight;
+
+  if (draft.destination === undefined) warnings.push(TRIP_WARNINGS.destination);
+  if (draft.travelMode === "driving" && draft.consumption === undefined)
+    warnings.push(TRIP_WARNINGS.ownConsumption);
+  if (draft.km === undefined) warnings.push(TRIP_WARNINGS.routeKm);
+
+  const found =
+    draft.destination !== undefined ||
+    draft.origin !== undefined ||
+    Object.keys(vehicle).length > 0 ||
+    draft.price !== undefined ||
+    draft.consumption !== undefined ||
+    draft.km !== undefined ||
+    draft.minutes !== undefined ||
+    draft.weight !== undefined;
+  return found ? draft : null;
+}
+
+/** Reads the destination of a short navigation request and says whether a street address lacks its town.
+ *  @example parseDestination("Route zu Hauptstraße 5") //=> { destination: "Hauptstraße 5", needsCity: true } */
+export function parseDestination(text: unknown): DestinationDraft | null {
+  if (typeof text !== "string") return null;
+  const lower = text.toLowerCase();
+  if (!ROUTE_TRIGGERS.some((word) => lower.includes(word))) return null;
+  const lead = ROUTE_LEAD.exec(text);
+  if (!lead) return null;
+
+  let destination = stripEnd(lead[1], isSpace);
+  const marked = /[.!؟]$/.test(destination);
+  const polite = withoutTail(marked ? destination.slice(0, -1) : destination, ROUTE_TAILS, false);
+  if (polite.length < destination.length - (marked ? 1 : 0)) destination = polite;
+  destination = stripEnd(destination, isSpace);
+  if (/[.!؟]$/.test(destination)) destination = destination.slice(0, -1);
+  destination = destination.trim();
+  if (destination === "") return null;
+
+  // Persian and Arabic-Indic digits make a house number or postcode as well
+  const figures = digits(destination);
+  const needsCity = /[0-9]/.test(figures) && !figures.includes(",") && !POSTCODE.test(figures);
+  return { destination, needsCity };
+}
+
+/** A trip or walk proposal as `tripDefaults` reads it; other fields are carried over unchanged. */
+export interface DefaultsDraft {
+  destination?: unknown;
+  origin?: unknown;
+  vehicle?: unknown;
+  consumption?: unknown;
+  defaultsNote?: string;
+}
+
+interface Car {
+  make: string;
+  model: string;
+  year: string;
+  fuelType: string;
+}
+
+const CAR_FIELDS = ["make", "model", "year", "fuelType"] as const;
+
+function field(value: unknown): string {
+  if (typeof value === "string") return value.trim();
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+function carOf(source: unknown): Car {
+  const fields = source && typeof source === "object" ? (source as Record<string, unknown>) : {};
+  return {
+    make: field(fields.make),
+    model: field(fields.model),
+    year: field(fields.year),
+    fuelType: field(fields.fuelType),
+  };
+}
+
+const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** "nach Hause" and "zur Arbeit" stand for the saved addresses; anything else stays as it is. */
+function placeOf(value: string, profile: Profile): string {
+  const words = stripEnd(
+    stripEnd(value.trim().toLowerCase(), (char) => ".!?".includes(char)),
+    isSpace,
+  );
+  if (HOME_PATTERN.test(words)) return field(profile.home);
+  if (WORK_PATTERN.test(words)) return field(profile.work);
+  return value;
+}
+
+function hasConsumption(value: unknown): boolean {
+  if (value === undefined || value === null || (typeof value === "string" && value.trim() === ""))
+    return false;
+  return number(value) !== 0;
+}
+
+/** The consumption of the newest trip up to the day with this car, or null when there is none. */
+function lastConsumption(entries: readonly Entry[], date: string, car: Car): number | null {
+  let newest = "";
+  let found: number | null = null;
+  for (const entry of entries) {
+    if (entry?.kind !== "trip" || typeof entry.date !== "string" || entry.date > date) continue;
+    if (!entry.vehicle || typeof entry.vehicle !== "object") continue;
+    const used = carOf(entry.vehicle);
+    if (!CAR_FIELDS.every((name) => car[name] === "" || sameText(used[name], car[name]))) continue;
+    const consumption = number(entry.consumption);
+    if (!(consumption > 0 && consumption <= MAX_CONSUMPTION)) continue;
+    const at = `${entry.date}${typeof entry.time === "string" ? entry.time : ""}`;
+    // trips of the same moment count in their stored order
+    if (found === null || at > newest) {
+      newest = at;
+      found = consumption;
+    }
+  }
+  return found;
+}
+
+/** Fills gaps of a trip or walk proposal: home and work addresses from the profile, and a missing
+ *  consumption from the latest earlier trip with the same car. The given draft stays unchanged.
+ *  @example tripDefaults({ home: "Markt 1, Halle" }, [], "2026-12-04", { destination: "nach Hause." })
+ *  //=> { destination: "Markt 1, Halle" } */
+export function tripDefaults<D extends DefaultsDraft>(
+  profile: Profile | null | undefined,
+  entries: readonly Entry[] | null | undefined,
+  date: string,
+  draft: D,
+): D & Pick<DefaultsDraft, "consumption" | "defaultsNote"> {
+  const own: Profile = profile && typeof profile === "object" ? profile : {};
+  const copy: DefaultsDraft & { warnings?: unknown } = {
+    ...(draft && typeof draft === "object" ? draft : {}),
+  };
+  if (Array.isArray(copy.warnings)) copy.warnings = [...copy.warnings];
+  if (copy.vehicle && typeof copy.vehicle === "object") copy.vehicle = { ...copy.vehicle };
+
+  if (typeof copy.destination === "string") copy.destination = placeOf(copy.destination, own);
+  if (typeof copy.origin === "string") copy.origin = placeOf(copy.origin, own);
+
+  const profileCar = carOf(own);
+  const named = copy.vehicle && typeof copy.vehicle === "object" ? carOf(copy.vehicle) : null;
+  const differs =
+    named !== null &&
+    (["make", "model", "year"] as const).some(
+      (name) => named[name] !== "" && !sameText(named[name], profileCar[name]),
+    );
+  const car: Car = differs && named ? named : { ...profileCar };
+  if (!differs && named) {
+    for (const name of CAR_FIELDS) if (named[name] !== "") car[name] = named[name];
+  }
+
+  const complete = car.make !== "" && car.model !== "" && car.year !== "";
+  const profileConsumption = number(own.consumption);
+  if (!hasConsumption(copy.consumption) && complete && (differs || !(profileConsumption > 0))) {
+    const consumption = lastConsumption(Array.isArray(entries) ? entries : [], String(date), car);
+    if (consumption !== null) {
+      copy.consumption = consumption;
+      copy.defaultsNote = DEFAULTS_NOTE;
+    }
+  }
+  return copy as D;
+}
