@@ -72,8 +72,9 @@ export async function benchParsers(out) {
   const make = (length) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
   const perSentence = {};
   for (const length of [100, 5000]) {
-    const text = make(length);
-    const rate = throughput([text], chain, 15);
+    // two texts in turn, so no parser finds the sentence it just read
+    const texts = [make(length), `${make(length - 1)}!`];
+    const rate = throughput(texts, chain, 15);
     perSentence[length] = 1000 / rate;
     out(`${`${length} Zeichen`.padEnd(30)} ${perSentence[length].toFixed(4).padStart(12)} ms`);
   }
