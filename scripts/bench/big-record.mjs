@@ -82,11 +82,24 @@ export function bigRecord(lastDay = "2026-12-23") {
   for (let i = 0; i < 20000; i++) entries.push(entry(i, day(start, i % 365)));
   const plans = [];
   for (let i = 0; i < 10000; i++) {
-    plans.push({ id: `p${i.toString(36)}`, date: day(start, i % 365), time: time(i), kind: "task", title: `P${i}`, done: i % 3 === 0 });
+    plans.push({
+      id: `p${i.toString(36)}`,
+      date: day(start, i % 365),
+      time: time(i),
+      kind: "task",
+      title: `P${i}`,
+      done: i % 3 === 0,
+    });
   }
   const favorites = [];
   for (let i = 0; i < 1000; i++) {
-    favorites.push({ id: `f${i.toString(36)}`, name: `Z${i}`, origin: "", destination: `Z${i}`, km: 5 + (i % 40) });
+    favorites.push({
+      id: `f${i.toString(36)}`,
+      name: `Z${i}`,
+      origin: "",
+      destination: `Z${i}`,
+      km: 5 + (i % 40),
+    });
   }
   const notes = [];
   for (let i = 0; i < 20000; i++) {
@@ -94,7 +107,18 @@ export function bigRecord(lastDay = "2026-12-23") {
   }
   const record = {
     schema: 1,
-    profile: { name: "Alex", make: "", model: "", year: "", fuelType: "Benzin", consumption: "", price: "", budget: 50, home: "", work: "" },
+    profile: {
+      name: "Alex",
+      make: "",
+      model: "",
+      year: "",
+      fuelType: "Benzin",
+      consumption: "",
+      price: "",
+      budget: 50,
+      home: "",
+      work: "",
+    },
     entries,
     plans,
     notes,

@@ -31,17 +31,31 @@ export async function benchBrowser(out) {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+    ],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "de-DE", timezoneId: "Europe/Berlin" });
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: "de-DE",
+      timezoneId: "Europe/Berlin",
+    });
     await context.route(`${ORIGIN}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
-      if (path === "/" || path === "/local.html") return route.fulfill({ contentType: "text/html", body: page0 });
+      if (path === "/" || path === "/local.html")
+        return route.fulfill({ contentType: "text/html", body: page0 });
       if (path === "/bench-app.js") return route.fulfill({ contentType: "text/javascript", body: appJs });
       try {
         const body = readFileSync(join(www, path));
-        const type = path.endsWith(".css") ? "text/css" : path.endsWith(".svg") ? "image/svg+xml" : "text/javascript";
+        const type = path.endsWith(".css")
+          ? "text/css"
+          : path.endsWith(".svg")
+            ? "image/svg+xml"
+            : "text/javascript";
         return route.fulfill({ contentType: type, body });
       } catch {
         return route.fulfill({ status: 404, body: "" });
@@ -55,7 +69,7 @@ export async function benchBrowser(out) {
 
     const figures = await page.evaluate(
       ({ day, rounds }) => {
-        const { render, persist, app } = globalThis.kalindoBench;
+        const { render, app } = globalThis.kalindoBench;
         const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
         const time = (fn) => {
           const t0 = performance.now();
@@ -83,7 +97,11 @@ export async function benchBrowser(out) {
               }),
             );
           }
-          result[view] = { full: median(full), floor: median(floor), entries: document.querySelectorAll("[data-edit]").length };
+          result[view] = {
+            full: median(full),
+            floor: median(floor),
+            entries: document.querySelectorAll("[data-edit]").length,
+          };
         }
         return result;
       },

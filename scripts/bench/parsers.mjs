@@ -6,7 +6,11 @@ import { median } from "./timing.mjs";
 async function loadNormalizeWords() {
   const { build } = await import("esbuild");
   const result = await build({
-    stdin: { contents: 'export { normalizeWords } from "./public/core/words";', resolveDir: process.cwd(), loader: "ts" },
+    stdin: {
+      contents: 'export { normalizeWords } from "./public/core/words";',
+      resolveDir: process.cwd(),
+      loader: "ts",
+    },
     bundle: true,
     format: "esm",
     platform: "neutral",
@@ -57,11 +61,19 @@ export async function benchParsers(out) {
   };
 
   const floor = throughput(SENTENCES, normalizeWords);
-  out(`\nSatzerkennung über ${SENTENCES.length} Sätze (Sätze je Sekunde; Verhältnis = Untergrenze normalizeWords ÷ Durchsatz)`);
+  out(
+    `\nSatzerkennung über ${SENTENCES.length} Sätze (Sätze je Sekunde; Verhältnis = Untergrenze normalizeWords ÷ Durchsatz)`,
+  );
   const row = (label, rate, goal) => {
     const ratio = floor / rate;
-    const verdict = goal ? (ratio <= goal ? `  (Ziel ≤ ${goal}×: erfüllt)` : `  (Ziel ≤ ${goal}×: verfehlt)`) : "";
-    out(`${label.padEnd(30)} ${Math.round(rate).toLocaleString("de-DE").padStart(12)} Sätze/s   ${ratio.toFixed(2).padStart(6)}×${verdict}`);
+    const verdict = goal
+      ? ratio <= goal
+        ? `  (Ziel ≤ ${goal}×: erfüllt)`
+        : `  (Ziel ≤ ${goal}×: verfehlt)`
+      : "";
+    out(
+      `${label.padEnd(30)} ${Math.round(rate).toLocaleString("de-DE").padStart(12)} Sätze/s   ${ratio.toFixed(2).padStart(6)}×${verdict}`,
+    );
   };
   row("normalizeWords (Untergrenze)", floor);
   for (const [name, fn] of parsers) row(name, throughput(SENTENCES, fn));

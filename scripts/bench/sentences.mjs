@@ -55,9 +55,27 @@ const base = [
 const amounts = ["3,20", "7,50", "12", "19,99", "45", "1.234,56", "0,85", "250"];
 const things = ["Kaffee", "Bäcker", "Zeitung", "Bus", "Parken", "Blumen", "Mittagessen", "Geschenk"];
 const times = ["6 Uhr", "7:30", "halb neun", "12 Uhr", "14:15", "Viertel nach fünf", "20 Uhr", "22:45"];
-const tasks = ["aufstehen", "Arzt anrufen", "Müll rausbringen", "Sport", "Einkaufen gehen", "lesen", "schlafen gehen", "Rechnung bezahlen"];
+const tasks = [
+  "aufstehen",
+  "Arzt anrufen",
+  "Müll rausbringen",
+  "Sport",
+  "Einkaufen gehen",
+  "lesen",
+  "schlafen gehen",
+  "Rechnung bezahlen",
+];
 const days = ["Heute", "Morgen", "Übermorgen", "Am Montag", "Am Mittwoch", "Am Samstag"];
-const foods = ["2 Scheiben Brot", "1 Ei", "eine Banane", "200 g Reis", "ein Apfel", "100 g Käse", "ein Glas Milch", "zwei Brötchen"];
+const foods = [
+  "2 Scheiben Brot",
+  "1 Ei",
+  "eine Banane",
+  "200 g Reis",
+  "ein Apfel",
+  "100 g Käse",
+  "ein Glas Milch",
+  "zwei Brötchen",
+];
 const places = ["Halle", "Leipzig", "Dresden", "Hamburg", "Köln", "Erfurt"];
 
 const generated = [];
@@ -65,7 +83,9 @@ for (let i = 0; i < 48; i++) generated.push(`${amounts[i % 8]} Euro für ${thing
 for (let i = 0; i < 48; i++) generated.push(`${days[i % 6]} um ${times[(i * 5) % 8]} ${tasks[(i * 7) % 8]}`);
 for (let i = 0; i < 32; i++) generated.push(`${foods[i % 8]} und ${foods[(i * 3 + 1) % 8]}`);
 for (let i = 0; i < 24; i++) {
-  generated.push(`Ich möchte nach ${places[i % 6]} fahren, ${20 + i * 7} km, Benzin ${(1.6 + (i % 5) / 20).toFixed(2).replace(".", ",")} Euro pro Liter`);
+  generated.push(
+    `Ich möchte nach ${places[i % 6]} fahren, ${20 + i * 7} km, Benzin ${(1.6 + (i % 5) / 20).toFixed(2).replace(".", ",")} Euro pro Liter`,
+  );
 }
 
 export const SENTENCES = [...base, ...generated];

@@ -20,6 +20,11 @@ export function measure(fn, rounds = 15, warmup = 3) {
 
 export function line(label, ms, floorMs, goal) {
   const ratio = ms / floorMs;
-  const verdict = goal === undefined ? "" : ratio <= goal ? `  (Ziel ≤ ${goal}×: erfüllt)` : `  (Ziel ≤ ${goal}×: verfehlt)`;
+  const verdict =
+    goal === undefined
+      ? ""
+      : ratio <= goal
+        ? `  (Ziel ≤ ${goal}×: erfüllt)`
+        : `  (Ziel ≤ ${goal}×: verfehlt)`;
   return `${label.padEnd(46)} ${ms.toFixed(3).padStart(10)} ms   Untergrenze ${floorMs.toFixed(3).padStart(9)} ms   ${ratio.toFixed(2).padStart(6)}×${verdict}`;
 }
