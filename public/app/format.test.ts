@@ -1,0 +1,87 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { clockTime, esc, icon, localDate, messageOf, money, num } from "./format";
+
+beforeAll(async () => {
+  // num reads typed texts through the core module, as the page does
+  await import("../core/index");
+});
+
+describe("esc", () => {
+  it.each([
+    ["<b>", "&lt;b&gt;"],
+    [`Tom & "Jerry's"`, "Tom &amp; &quot;Jerry&#39;s&quot;"],
+    ["<img src=x onerror=alert(1)>", "&lt;img src=x onerror=alert(1)&gt;"],
+    [null, ""],
+    [undefined, ""],
+    [0, "0"],
+    [false, "false"],
+  ])("escapes %j as %j", (value, expected) => {
+    expect(esc(value)).toBe(expected);
+  });
+});
+
+describe("money", () => {
+  it.each([
+    [123456, "1.234,56\u00a0€"],
+    [750, "7,50\u00a0€"],
+    [0, "0,00\u00a0€"],
+    [5, "0,05\u00a0€"],
+    [-500, "-5,00\u00a0€"],
+    [123456789, "1.234.567,89\u00a0€"],
+  ])("shows %i cents as %j", (cents, expected) => {
+    expect(money(cents)).toBe(expected);
+  });
+});
+
+describe("num", () => {
+  it.each([
+    [2.25, 1, "2,3"],
+    [1234.5, 0, "1.235"],
+    [277.5, 0, "278"],
+    [2.47, 2, "2,47"],
+    [1.759, 3, "1,759"],
+    [38, 1, "38"],
+    [12500, 1, "12.500"],
+    ["6,5", 1, "6,5"],
+    ["kaputt", 1, "0"],
+    [undefined, 1, "0"],
+    [Number.NaN, 2, "0"],
+    [-0.01, 1, "0"],
+  ])("shows %j with %i decimals as %j", (value, decimals, expected) => {
+    expect(num(value, decimals)).toBe(expected);
+  });
+
+  it("uses one decimal by default", () => {
+    expect(num(7.66)).toBe("7,7");
+  });
+});
+
+describe("day and time texts", () => {
+  it("writes the local calendar day with padded month and day", () => {
+    expect(localDate(new Date(2026, 0, 4, 23, 59))).toBe("2026-01-04");
+  });
+
+  it("writes the local time with two-digit hour and minute", () => {
+    expect(clockTime(new Date(2026, 11, 4, 7, 5))).toBe("07:05");
+  });
+});
+
+describe("icon", () => {
+  it("draws a decorative icon and nothing for an unknown name", () => {
+    expect(icon("trash")).toContain('aria-hidden="true"');
+    expect(icon("nonexistent")).toBe("");
+    expect(icon("constructor")).toBe("");
+  });
+});
+
+describe("messageOf", () => {
+  it.each([
+    [new Error("Betrag bitte prüfen."), "Betrag bitte prüfen."],
+    ["Text", "Text"],
+    [new Error(), ""],
+    [undefined, ""],
+    [{ message: "Vom Server" }, "Vom Server"],
+  ])("reads %j as %j", (error, expected) => {
+    expect(messageOf(error)).toBe(expected);
+  });
+});

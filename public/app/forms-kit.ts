@@ -1,0 +1,81 @@
+/** The small builders every confirmation form is made of. */
+import { esc, messageOf, nowTime } from "./format";
+import { app } from "./state";
+
+// quantities that people type with a decimal comma: the phone offers its decimal keypad for them
+const DECIMAL_NAME = /amount|price|consumption|budget|km|liters|grams/i;
+
+/** A labelled input; `full` spans the form grid, `extra` adds attributes such as `required maxlength="160"`.
+ *  @example field("Wofür?", "title", "Kaffee", "text", true, 'required maxlength="160"') */
+export function field(
+  label: string,
+  name: string,
+  value: unknown = "",
+  type = "text",
+  full = false,
+  extra = "",
+): string {
+  const keypad = type === "text" && DECIMAL_NAME.test(name) ? ' inputmode="decimal"' : "";
+  return `<label class="field${full ? " field-full" : ""}"><span class="field-label">${esc(label)}</span><input name="${esc(name)}" type="${esc(type)}" value="${esc(value)}"${keypad}${extra ? ` ${extra}` : ""}></label>`;
+}
+
+type Choice = string | readonly [unknown, string];
+
+function choiceParts(choice: Choice): [unknown, string] {
+  return typeof choice === "string" ? [choice, choice] : [choice[0], choice[1]];
+}
+
+/** The travel mode is picked with large radio buttons instead of a selection list. */
+function travelModeGroup(name: string, choices: [unknown, string][], chosen: number): string {
+  const options = choices
+    .map(
+      ([value, text], index) =>
+        `<label class="choice"><input type="radio" name="${esc(name)}" value="${esc(value)}"${index === chosen ? " checked" : ""}><span>${esc(text)}</span></label>`,
+    )
+    .join("");
+  return `<fieldset class="field field-full choice-group"><legend class="field-label">Fortbewegung auswählen</legend><div class="choice-row">${options}</div><p class="hint">Auto oder Zu Fuß antippen.</p></fieldset>`;
+}
+
+/** A labelled selection; a value is a text or a pair of value and label. The option equal to `current`
+ *  (same type and value) is preselected, else the first.
+ *  @example selectField("Kategorie", "category", ["Sonstiges", "Parken"], "Parken") */
+export function selectField(
+  label: string,
+  name: string,
+  values: readonly Choice[],
+  current: unknown,
+  full = false,
+): string {
+  const choices = values.map(choiceParts);
+  const found = choices.findIndex(([value]) => value === current);
+  const chosen = Math.max(found, 0);
+  if (name === "travelMode") return travelModeGroup(name, choices, chosen);
+  const options = choices
+    .map(
+      ([value, text], index) =>
+        `<option value="${esc(value)}"${index === chosen ? " selected" : ""}>${esc(text)}</option>`,
+    )
+    .join("");
+  return `<label class="field${full ? " field-full" : ""}"><span class="field-label">${esc(label)}</span><select name="${esc(name)}">${options}</select></label>`;
+}
+
+/** The fields "Datum" and "Uhrzeit": the record's day and time, or the selected day and the current time. */
+export function dateTime(record: { date?: string; time?: string } = {}): string {
+  return (
+    field("Datum", "date", record.date || app.selected, "date", false, "required") +
+    field("Uhrzeit", "time", record.time || nowTime(), "time", false, "required")
+  );
+}
+
+/** The form's error line and its buttons "Abbrechen" and the submit button `label`. */
+export function formFooter(label = "Geprüft speichern"): string {
+  return `<p class="form-error" role="alert"></p><div class="form-actions"><button type="button" class="btn btn-ghost" data-action="close">Abbrechen</button><button type="submit" class="btn btn-primary">${esc(label)}</button></div>`;
+}
+
+/** Writes the error's message (or the error as text) into the form's error line, if it has one. */
+export function formError(form: HTMLFormElement, error: unknown): void {
+  const line = form.querySelector(".form-error");
+  if (!line) return;
+  line.textContent =
+    error && typeof error === "object" && "message" in error ? messageOf(error) : String(error);
+}

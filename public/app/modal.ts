@@ -1,0 +1,77 @@
+/** The one modal dialog in which every form opens. */
+import { bridge } from "./core";
+import { app } from "./state";
+
+const PLAN_HINT =
+  "Uhrzeit im 24-Stunden-Format: 08:00 morgens, 20:00 abends. Datum vor dem Speichern prüfen.";
+
+function parts() {
+  return {
+    dialog: document.getElementById("modal") as HTMLDialogElement,
+    title: document.getElementById("modal-title") as HTMLElement,
+    body: document.getElementById("modal-body") as HTMLElement,
+  };
+}
+
+/** Opens the dialog with `title` (as text) and the markup `html`; an open dialog takes the new content. */
+export function openModal(title: string, html: string): void {
+  const { dialog, title: heading, body } = parts();
+  heading.textContent = title;
+  body.innerHTML = html;
+  const planForm = body.querySelector("#plan-form");
+  if (planForm) {
+    const hint = document.createElement("p");
+    hint.className = "hint";
+    hint.textContent = PLAN_HINT;
+    planForm.prepend(hint);
+  }
+  if (dialog.open) {
+    // the old content held the focus; keep it inside the dialog
+    document.getElementById("close-modal")?.focus();
+  } else {
+    dialog.showModal();
+  }
+  body.scrollTop = 0;
+}
+
+// passphrases must not linger in the page once their form is gone
+function emptyBody(body: HTMLElement): void {
+  for (const input of body.querySelectorAll<HTMLInputElement>('input[type="password"]')) input.value = "";
+  body.replaceChildren();
+}
+
+function stopDeviceWork(): void {
+  bridge().stopSteps();
+  globalThis.speechSynthesis?.cancel();
+}
+
+/** Closes the dialog: its content, a running step count and the web view's speech output end with it. */
+export function closeModal(): void {
+  const { dialog, body } = parts();
+  emptyBody(body);
+  stopDeviceWork();
+  if (dialog.open) dialog.close();
+  // a toast shown over the dialog stays readable on the page
+  const toastRegion = document.getElementById("toast");
+  if (toastRegion && dialog.contains(toastRegion)) document.querySelector(".app")?.append(toastRegion);
+  app.editingId = null;
+}
+
+/** Connects the dialog's cancel gesture (Escape): refused while a passphrase form works. */
+export function watchModal(): void {
+  const { dialog, body } = parts();
+  dialog.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    if (!app.securityBusy) closeModal();
+  });
+  // the browser may close the dialog itself after repeated cancel gestures; finish the closing steps then
+  dialog.addEventListener("close", () => {
+    // the event comes later; by then closeModal may have run, or the dialog may be open with new content
+    if (dialog.open || !body.hasChildNodes()) return;
+    if (app.securityBusy) {
+      dialog.showModal();
+      return;
+    }
+    closeModal();
+  });
+}

@@ -1,0 +1,91 @@
+/** The device bridge of a plain browser (local mode): downloads, speech output and the help text;
+ *  what needs the phone or the account says so instead of pretending. */
+import type { DeviceBridge } from "./app/core";
+import { esc } from "./app/format";
+
+const ACCOUNT_ONLY = "Das Kundenkonto ist nur in der ORBENTA-App verfügbar.";
+const ROUTE_ONLY = "Routenvorschläge sind nur in der ORBENTA-App verfügbar.";
+
+// the same file names as on the phone: letters, digits, ".", "_" and "-" only
+function safeName(filename: string): string {
+  return filename.replace(/[^A-Za-z0-9._-]/g, "_");
+}
+
+function exportFile(text: string, filename: string, mime: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: mime || "application/octet-stream" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = safeName(filename);
+  // a detached link: the click never reaches the app's dispatcher
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 60000);
+}
+
+function speak(text: string, language = "de-DE"): void {
+  const voice = globalThis.speechSynthesis;
+  if (!voice || typeof SpeechSynthesisUtterance !== "function") return;
+  try {
+    const utterance = new SpeechSynthesisUtterance(text);
+    utterance.lang = language || "de-DE";
+    voice.cancel();
+    voice.speak(utterance);
+  } catch {
+    // speech output is a convenience; the text stays on the screen
+  }
+}
+
+function stopSpeaking(): void {
+  try {
+    globalThis.speechSynthesis?.cancel();
+  } catch {
+    // nothing was being spoken
+  }
+}
+
+const CAN = [
+  "Einnahmen und Ausgaben mit Betrag, Kategorie und Zweck erfassen, prüfen und speichern.",
+  "Tankzahlungen mit getankten Litern und bezahltem Literpreis erfassen; der Betrag wird daraus berechnet.",
+  "Im Überblick den gewählten Tag sehen: Saldo, Ausgaben, Mahlzeiten, Strecke und das Tagesbudget.",
+  "Einträge bearbeiten oder entfernen; ein Entfernen lässt sich mit „Rückgängig“ zurücknehmen.",
+  "Einen fiktiven Beispieltag ansehen, ohne die eigenen Daten zu verändern.",
+];
+
+const NOT_YET =
+  "Noch nicht in dieser Version: Tagesplan und Erinnerungen, Formulare für Mahlzeiten, Wege und Notizen, der Abschluss mit CSV-Export, die Einstellungen, die Spracheingabe, Backups und der Bankimport. Diese Bereiche zeigen einen Hinweis.";
+
+const STORAGE = [
+  "Ihre Daten bleiben in diesem Browser auf diesem Gerät. Nichts wird an einen Server übertragen.",
+  "Eine Backup-Funktion gibt es in dieser Version noch nicht: Wer die Browserdaten löscht, löscht auch alle Einträge.",
+  "Öffnen Sie Kalindo möglichst nur in einem Fenster. Hat ein anderes Fenster gespeichert, laden Sie die Seite neu, bevor Sie weiter speichern.",
+];
+
+const CHECK =
+  "Alle Werte sind eine private Übersicht, keine Steuer- oder Gesundheitsberatung. Prüfen Sie jeden Eintrag vor dem Speichern.";
+
+function helpMarkup(): string {
+  const list = (lines: string[]) => `<ul>${lines.map((line) => `<li>${esc(line)}</li>`).join("")}</ul>`;
+  return `<section id="modal-customer-help" class="native-help" aria-labelledby="modal-title">
+<h3>${esc("Was diese Version kann")}</h3>${list(CAN)}
+<p>${esc(NOT_YET)}</p>
+<h3>${esc("Speicherung auf diesem Gerät")}</h3>${list(STORAGE)}
+<p class="muted">${esc(CHECK)}</p>
+</section>`;
+}
+
+const host: DeviceBridge = Object.freeze({
+  request: () => Promise.reject(new Error(ACCOUNT_ONLY)),
+  route: () => Promise.reject(new Error(ROUTE_ONLY)),
+  exportFile,
+  // the step sensor is the phone's; the walk form takes typed steps here
+  startSteps: () => undefined,
+  stopSteps: () => undefined,
+  speak,
+  stopSpeaking,
+  enhance: () => undefined,
+  helpMarkup,
+  afterState: () => undefined,
+});
+
+if (!Object.hasOwn(globalThis, "OrbentaMobile")) {
+  Object.defineProperty(globalThis, "OrbentaMobile", { value: host, enumerable: true });
+}

@@ -1,0 +1,95 @@
+import { expect, test } from "@playwright/test";
+import { addExpense, fillExpense, KEY, stored } from "./shell-helpers";
+
+test("the first save writes the Day record as compact JSON under its key", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Ihr Tag. Alles im Blick." })).toBeVisible();
+  expect(await stored(page)).toBeNull();
+
+  await addExpense(page, "7,50", "Kaffee");
+  await expect(page.locator("#toast")).toHaveText("Eintrag gespeichert.");
+
+  const text = await stored(page);
+  expect(text).not.toBeNull();
+  const record = JSON.parse(text as string);
+  expect(text).toBe(JSON.stringify(record));
+  expect(record).toMatchObject({ schema: 1, notes: [], plans: [], favorites: [] });
+  expect(record.entries).toEqual([
+    expect.objectContaining({ kind: "expense", title: "Kaffee", amountCents: 750, category: "Sonstiges" }),
+  ]);
+
+  await page.reload();
+  await expect(page.locator("#content")).toContainText("Kaffee");
+});
+
+test.describe("unreadable stored text", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/");
+    await page.evaluate((key) => localStorage.setItem(key, "{kaputt"), KEY);
+    await page.reload();
+  });
+
+  test("is kept, warned about on every screen, and refuses every save", async ({ page }) => {
+    const warning = page.locator("#content [role=alert]");
+    for (const screen of ["Überblick", "Finanzen", "Abschluss", "Notizen"]) {
+      await page.locator("#nav").getByRole("link", { name: screen }).click();
+      await expect(warning).toHaveText(
+        "Gespeicherte Daten konnten nicht gelesen werden und werden nicht überschrieben. Bitte den Browser-Speicher sichern und den Support kontaktieren.",
+      );
+    }
+
+    await page.locator("#nav").getByRole("link", { name: "Überblick" }).click();
+    await fillExpense(page, "7,50", "Kaffee");
+    await page.locator("#money-form").getByRole("button", { name: "Geprüft speichern" }).click();
+    await expect(page.locator("#money-form .form-error")).toHaveText(
+      "Lokaler Speicher ist gesperrt. Bitte zuerst entsperren oder den Support kontaktieren.",
+    );
+    expect(await stored(page)).toBe("{kaputt");
+  });
+
+  test("makes leaving the page ask for confirmation", async ({ page }) => {
+    // the browser asks only on a page the user has interacted with
+    await page.locator("#content").getByRole("button", { name: "Eintrag hinzufügen" }).click();
+    await page.locator("#modal").getByRole("button", { name: "Schließen" }).click();
+    const dialog = page.waitForEvent("dialog");
+    await page.close({ runBeforeUnload: true });
+    const asked = await dialog;
+    expect(asked.type()).toBe("beforeunload");
+    await asked.accept();
+  });
+});
+
+test("a page with readable data leaves without asking", async ({ page }) => {
+  await page.goto("/");
+  await addExpense(page, "2", "Brötchen");
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.accept();
+  });
+  const closed = page.waitForEvent("close");
+  await page.close({ runBeforeUnload: true });
+  await closed;
+  expect(dialogs).toEqual([]);
+});
+
+test("a second window cannot write over what the first one stored", async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto("/");
+  await second.goto("/");
+
+  await addExpense(first, "3,50", "Erstes Fenster");
+  const firstText = await stored(first);
+
+  await fillExpense(second, "4", "Zweites Fenster");
+  await second.locator("#money-form").getByRole("button", { name: "Geprüft speichern" }).click();
+  const message = "Daten wurden in einem anderen Fenster geändert. Bitte neu laden.";
+  await expect(second.locator("#money-form .form-error")).toHaveText(message);
+  expect(await stored(second)).toBe(firstText);
+
+  // the second window is back on its last stored record and keeps the warning
+  await second.locator("#modal").getByRole("button", { name: "Abbrechen" }).click();
+  await expect(second.locator("#content [role=alert]")).toHaveText(message);
+  await expect(second.locator("#content")).not.toContainText("Zweites Fenster");
+});
