@@ -53,7 +53,9 @@ interface AppValues {
   routing: Routing;
   storageWarning: string;
   localRaw: string | null;
-  localConfirmed: DayRecord | null;
+  // the Day record as last stored locally, kept as its JSON text: a copy that costs one
+  // serialisation, which a save makes anyway, and is read back only when a save fails
+  localConfirmed: string;
   localEnvelope: unknown;
   localVault: LocalVault | null;
   localLocked: boolean;
@@ -84,7 +86,7 @@ export function resetApp(accountMode: boolean): void {
     routing: { available: false },
     storageWarning: "",
     localRaw: null,
-    localConfirmed: copy(state),
+    localConfirmed: JSON.stringify(state),
     localEnvelope: null,
     localVault: null,
     localLocked: false,

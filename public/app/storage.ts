@@ -43,12 +43,12 @@ export function loadLocal(): void {
     const raw = localStorage.getItem(KEY);
     app.localRaw = raw;
     if (raw) app.state = K.validateState(JSON.parse(raw));
-    app.localConfirmed = copy(app.state);
+    app.localConfirmed = JSON.stringify(app.state);
   } catch {
     app.localCorrupt = true;
     app.storageWarning = UNREADABLE;
     app.state = K.fresh();
-    app.localConfirmed = K.fresh();
+    app.localConfirmed = JSON.stringify(app.state);
   }
 }
 
@@ -115,26 +115,38 @@ async function persistLocal(): Promise<void> {
   if (app.pendingSave) throw new Error("Bitte warten, Daten werden noch gespeichert.");
   app.pendingSave = true;
   try {
-    const candidate = copy(app.state);
-    refuseInvalid(candidate, app.localConfirmed);
+    refuseInvalidLocal();
+    // the JSON text is the candidate copy: taken at once, it shares nothing with the record in memory
+    const plain = JSON.stringify(app.state);
     try {
-      const value = app.localVault ? await app.localVault.seal(candidate) : candidate;
+      const vault = app.localVault;
+      const value = vault ? await vault.seal(JSON.parse(plain)) : null;
       // each window remembers the exact text it last read or wrote and never writes over another one
       if (localStorage.getItem(KEY) !== app.localRaw) throw new Error(OTHER_WINDOW);
-      const text = JSON.stringify(value);
+      const text = value === null ? plain : JSON.stringify(value);
       localStorage.setItem(KEY, text);
       app.localRaw = text;
-      if (app.localVault) app.localEnvelope = value;
-      app.localConfirmed = candidate;
+      if (value !== null) app.localEnvelope = value;
+      app.localConfirmed = plain;
       app.storageWarning = "";
     } catch (error) {
-      app.state = copy(app.localConfirmed as DayRecord);
+      app.state = JSON.parse(app.localConfirmed) as DayRecord;
       const message = storingMessage(error);
       app.storageWarning = message;
       throw new Error(message);
     }
   } finally {
     app.pendingSave = false;
+  }
+}
+
+// as refuseInvalid, for local mode, whose last stored record is kept as text
+function refuseInvalidLocal(): void {
+  try {
+    K.validateState(app.state);
+  } catch (error) {
+    app.state = JSON.parse(app.localConfirmed) as DayRecord;
+    throw error;
   }
 }
 

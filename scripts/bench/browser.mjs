@@ -86,13 +86,17 @@ export async function benchBrowser(out) {
           const full = [];
           const floor = [];
           for (let i = 0; i < rounds; i++) {
-            full.push(time(render));
+            full.push(
+              time(() => {
+                render();
+                void document.body.offsetHeight;
+              }),
+            );
             floor.push(
               time(() => {
                 regions.forEach((el, k) => {
                   el.innerHTML = finals[k];
                 });
-                // the layout a real redraw also pays for
                 void document.body.offsetHeight;
               }),
             );
