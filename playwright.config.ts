@@ -6,6 +6,7 @@ const port = Number(process.env.E2E_PORT || 4173);
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.e2e.ts",
+  outputDir: process.env.E2E_OUT || "test-results",
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -28,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), KALINDO_WWW: process.env.KALINDO_WWW || "www" },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

@@ -5,7 +5,8 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const out = join(root, "www");
+// KALINDO_WWW lets parallel test runs build into folders of their own
+const out = process.env.KALINDO_WWW ? join(root, process.env.KALINDO_WWW) : join(root, "www");
 
 const bundles = [
   { entry: "public/core/index.ts", file: "core.js" },

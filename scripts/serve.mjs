@@ -4,7 +4,8 @@ import { createServer } from "node:http";
 import { dirname, extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "www");
+const project = join(dirname(fileURLToPath(import.meta.url)), "..");
+const root = process.env.KALINDO_WWW ? join(project, process.env.KALINDO_WWW) : join(project, "www");
 const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || "127.0.0.1";
 
