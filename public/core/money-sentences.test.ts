@@ -8,6 +8,7 @@ describe("parseMoney", () => {
     ["Gehalt 2.500 Euro bekommen", "income", 250000, "Arbeit"],
     ["5 Euro 50 für Brot bezahlt", "expense", 550, "Essen & Trinken"],
     ["5 Euro 50 Kaffee bezahlt", "expense", 500, "Essen & Trinken"],
+    ["5 Euros 50 für Brot bezahlt", "expense", 550, "Essen & Trinken"],
     ["Ich habe 3 Euro und 20 Cent bezahlt", "expense", 320, "Sonstiges"],
     ["1.234 Euro bezahlt", "expense", 123400, "Sonstiges"],
     ["50 Euro von der Sparkasse erhalten", "income", 5000, "Parken"],
