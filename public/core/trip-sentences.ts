@@ -1,5 +1,4 @@
-/** Trip sentences: destination, start, car, fuel price, consumption and distance from one sentence,
- *  and the gaps of a trip proposal filled from the profile and earlier trips. */
+/** Trip sentences: destination, start, car, fuel price, consumption and distance from one sentence. */
 import { toDate } from "./moment";
 import { digits, number, round } from "./numbers";
 import { parseSpokenNumber } from "./spoken-numbers";
@@ -10,12 +9,10 @@ import {
   CAR_WORDS,
   CLAUSE_WORDS,
   CURRENCY_WORDS,
-  DEFAULTS_NOTE,
   DESTINATION_WORDS,
   DISTANCE_WORDS,
   FUEL_NOUNS,
   FUEL_WORDS,
-  HOME_PATTERN,
   IS_WORDS,
   KG_WORDS,
   KM_WORDS,
@@ -42,11 +39,13 @@ import {
   VERBS,
   WALK_TIME_WORDS,
   WEIGHT_WORDS,
-  WORK_PATTERN,
   YEAR_WORDS,
 } from "./trip-words";
-import type { Entry, Moment, Profile } from "./types";
+import type { Moment } from "./types";
 import { WORD_END as E, NUMBER, normalizeWords, WORD_START as W } from "./words";
+
+// the gaps of a trip proposal are filled apart; published here with the parsers whose drafts they complete
+export { type DefaultsDraft, tripDefaults } from "./trip-defaults";
 
 /** The car a sentence describes; only what was found is filled in. */
 export interface TripVehicle {
@@ -113,8 +112,11 @@ const MY_CAR = new RegExp(`${inOrder(MY_WORDS)}\\s+${W}${inOrder(CAR_WORDS)}${E}
 const PLAN_TRIP = new RegExp(`${W}fahrt\\s+planen${E}`);
 
 const EXPLICIT_ORIGIN = new RegExp(`${W}${inOrder(ORIGIN_WORDS)}${E}${isThen(IS_WORDS, "\\s+")}(.*)`);
-// the start ends at the first "nach", "zum" or "zur"; the blanks before it are cleaned away afterwards
-const ORIGIN_FROM = new RegExp(`${W}${inOrder(ORIGIN_VERBS)}\\s+von\\s+(.*?)\\s(?:nach|zum|zur)\\s`);
+// "fahre von … nach": the start runs on its line up to the first "nach", "zum" or "zur"
+const ORIGIN_FROM = new RegExp(`${W}${inOrder(ORIGIN_VERBS)}\\s+von\\s`, "g");
+const ORIGIN_TO = /\s(?:nach|zum|zur)\s/g;
+const ORIGIN_TO_HERE = /(?:nach|zum|zur)\s/y;
+const LINE_END = /[\n\r\u2028\u2029]/g;
 
 const PETROL = new RegExp(`${W}benzin${E}`);
 const DIESEL = new RegExp(`${W}diesel${E}`);
@@ -175,6 +177,7 @@ const BODY_WEIGHT = new RegExp(
 
 const ROUTE_LEAD = new RegExp(`${inOrder(ROUTE_LEADS)}\\s+([\\s\\S]*)`, "i");
 const POSTCODE = new RegExp(`${W}[0-9]{5}${E}`);
+const FINAL_MARK = /[.!؟]$/;
 
 function isSpace(char: string): boolean {
   return char.trim() === "";
@@ -206,12 +209,11 @@ function withoutLead(text: string, words: readonly string[]): string {
   return text;
 }
 
-/** The text without the first word of the list it ends with, and the white space before that word. */
-function withoutTail(text: string, words: readonly string[], spaceBefore = true): string {
+/** The text without the first word of the list it ends with (in any case), and the white space before it. */
+function withoutTail(text: string, words: readonly string[]): string {
   for (const word of words) {
     const at = text.length - word.length;
     if (at < 0 || text.slice(at).toLowerCase() !== word) continue;
-    if (!spaceBefore) return text.slice(0, at);
     if (at > 0 && isSpace(text[at - 1])) return stripEnd(text.slice(0, at), isSpace);
   }
   return text;
@@ -240,9 +242,39 @@ function destinationOf(raw: string): string | null {
   return phrase ? phrase[1] : null;
 }
 
+/** The first index at or after `from` where the pattern matches, or the given fallback. */
+function nextMatch(pattern: RegExp, text: string, from: number, none: number): number {
+  pattern.lastIndex = from;
+  const found = pattern.exec(text);
+  return found ? found.index : none;
+}
+
+/** The start of "fahre von Leipzig nach Halle": the shortest text after "von" up to "nach", "zum" or "zur",
+ *  on one line. The line end and end word found for one "von" serve every later "von" before them, so a
+ *  sentence of many "fahre von" without a "nach" is still read in one pass. */
+function originFrom(sentence: string): string | null {
+  if (!sentence.includes("von")) return null;
+  let lineEnd = -1;
+  let end = -1;
+  ORIGIN_FROM.lastIndex = 0;
+  for (let start = ORIGIN_FROM.exec(sentence); start !== null; start = ORIGIN_FROM.exec(sentence)) {
+    const blank = start.index + start[0].length - 1;
+    let from = blank + 1;
+    while (from < sentence.length && isSpace(sentence[from])) from++;
+    if (lineEnd < from) lineEnd = nextMatch(LINE_END, sentence, from, sentence.length);
+    if (end < from) end = nextMatch(ORIGIN_TO, sentence, from, Number.POSITIVE_INFINITY);
+    if (end <= lineEnd) return sentence.slice(from, end);
+    // "von  nach": the end word follows the blanks at once, so the start is empty
+    ORIGIN_TO_HERE.lastIndex = from;
+    if (from - blank >= 2 && ORIGIN_TO_HERE.test(sentence)) return "";
+  }
+  return null;
+}
+
 function originOf(sentence: string): string {
-  const phrase = EXPLICIT_ORIGIN.exec(sentence) ?? ORIGIN_FROM.exec(sentence);
-  return phrase ? cut(phrase[1]) : "";
+  const explicit = EXPLICIT_ORIGIN.exec(sentence);
+  const phrase = explicit ? explicit[1] : originFrom(sentence);
+  return phrase === null ? "" : cut(phrase);
 }
 
 function modelAfter(rest: string): string {
@@ -403,12 +435,12 @@ export function parseDestination(text: unknown): DestinationDraft | null {
   const lead = ROUTE_LEAD.exec(text);
   if (!lead) return null;
 
+  // a polite word at the end, with one mark after it, is not part of the address
   let destination = stripEnd(lead[1], isSpace);
-  const marked = /[.!؟]$/.test(destination);
-  const polite = withoutTail(marked ? destination.slice(0, -1) : destination, ROUTE_TAILS, false);
-  if (polite.length < destination.length - (marked ? 1 : 0)) destination = polite;
-  destination = stripEnd(destination, isSpace);
-  if (/[.!؟]$/.test(destination)) destination = destination.slice(0, -1);
+  const bare = FINAL_MARK.test(destination) ? destination.slice(0, -1) : destination;
+  const polite = ROUTE_TAILS.find((word) => bare.endsWith(word));
+  if (polite !== undefined) destination = stripEnd(bare.slice(0, bare.length - polite.length), isSpace);
+  if (FINAL_MARK.test(destination)) destination = destination.slice(0, -1);
   destination = destination.trim();
   if (destination === "") return null;
 
@@ -416,121 +448,4 @@ export function parseDestination(text: unknown): DestinationDraft | null {
   const figures = digits(destination);
   const needsCity = /[0-9]/.test(figures) && !figures.includes(",") && !POSTCODE.test(figures);
   return { destination, needsCity };
-}
-
-/** A trip or walk proposal as `tripDefaults` reads it; other fields are carried over unchanged. */
-export interface DefaultsDraft {
-  destination?: unknown;
-  origin?: unknown;
-  vehicle?: unknown;
-  consumption?: unknown;
-  defaultsNote?: string;
-}
-
-interface Car {
-  make: string;
-  model: string;
-  year: string;
-  fuelType: string;
-}
-
-const CAR_FIELDS = ["make", "model", "year", "fuelType"] as const;
-
-function field(value: unknown): string {
-  if (typeof value === "string") return value.trim();
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
-function carOf(source: unknown): Car {
-  const fields = source && typeof source === "object" ? (source as Record<string, unknown>) : {};
-  return {
-    make: field(fields.make),
-    model: field(fields.model),
-    year: field(fields.year),
-    fuelType: field(fields.fuelType),
-  };
-}
-
-const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
-/** "nach Hause" and "zur Arbeit" stand for the saved addresses; anything else stays as it is. */
-function placeOf(value: string, profile: Profile): string {
-  const words = stripEnd(
-    stripEnd(value.trim().toLowerCase(), (char) => ".!?".includes(char)),
-    isSpace,
-  );
-  if (HOME_PATTERN.test(words)) return field(profile.home);
-  if (WORK_PATTERN.test(words)) return field(profile.work);
-  return value;
-}
-
-function hasConsumption(value: unknown): boolean {
-  if (value === undefined || value === null || (typeof value === "string" && value.trim() === ""))
-    return false;
-  return number(value) !== 0;
-}
-
-/** The consumption of the newest trip up to the day with this car, or null when there is none. */
-function lastConsumption(entries: readonly Entry[], date: string, car: Car): number | null {
-  let newest = "";
-  let found: number | null = null;
-  for (const entry of entries) {
-    if (entry?.kind !== "trip" || typeof entry.date !== "string" || entry.date > date) continue;
-    if (!entry.vehicle || typeof entry.vehicle !== "object") continue;
-    const used = carOf(entry.vehicle);
-    if (!CAR_FIELDS.every((name) => car[name] === "" || sameText(used[name], car[name]))) continue;
-    const consumption = number(entry.consumption);
-    if (!(consumption > 0 && consumption <= MAX_CONSUMPTION)) continue;
-    const at = `${entry.date}${typeof entry.time === "string" ? entry.time : ""}`;
-    // trips of the same moment count in their stored order
-    if (found === null || at > newest) {
-      newest = at;
-      found = consumption;
-    }
-  }
-  return found;
-}
-
-/** Fills gaps of a trip or walk proposal: home and work addresses from the profile, and a missing
- *  consumption from the latest earlier trip with the same car. The given draft stays unchanged.
- *  @example tripDefaults({ home: "Markt 1, Halle" }, [], "2026-12-04", { destination: "nach Hause." })
- *  //=> { destination: "Markt 1, Halle" } */
-export function tripDefaults<D extends DefaultsDraft>(
-  profile: Profile | null | undefined,
-  entries: readonly Entry[] | null | undefined,
-  date: string,
-  draft: D,
-): D & Pick<DefaultsDraft, "consumption" | "defaultsNote"> {
-  const own: Profile = profile && typeof profile === "object" ? profile : {};
-  const copy: DefaultsDraft & { warnings?: unknown } = {
-    ...(draft && typeof draft === "object" ? draft : {}),
-  };
-  if (Array.isArray(copy.warnings)) copy.warnings = [...copy.warnings];
-  if (copy.vehicle && typeof copy.vehicle === "object") copy.vehicle = { ...copy.vehicle };
-
-  if (typeof copy.destination === "string") copy.destination = placeOf(copy.destination, own);
-  if (typeof copy.origin === "string") copy.origin = placeOf(copy.origin, own);
-
-  const profileCar = carOf(own);
-  const named = copy.vehicle && typeof copy.vehicle === "object" ? carOf(copy.vehicle) : null;
-  const differs =
-    named !== null &&
-    (["make", "model", "year"] as const).some(
-      (name) => named[name] !== "" && !sameText(named[name], profileCar[name]),
-    );
-  const car: Car = differs && named ? named : { ...profileCar };
-  if (!differs && named) {
-    for (const name of CAR_FIELDS) if (named[name] !== "") car[name] = named[name];
-  }
-
-  const complete = car.make !== "" && car.model !== "" && car.year !== "";
-  const profileConsumption = number(own.consumption);
-  if (!hasConsumption(copy.consumption) && complete && (differs || !(profileConsumption > 0))) {
-    const consumption = lastConsumption(Array.isArray(entries) ? entries : [], String(date), car);
-    if (consumption !== null) {
-      copy.consumption = consumption;
-      copy.defaultsNote = DEFAULTS_NOTE;
-    }
-  }
-  return copy as D;
 }
