@@ -133,21 +133,12 @@ function readRun(run: string): string {
 /** Lower-cases a sentence, turns foreign digits into ASCII digits and number words into digits.
  *  @example normalizeWords("Ein Ei und zwei Scheiben Brot") //=> "1 ei und 2 scheiben brot" */
 export function normalizeWords(text: string): string {
-  // the interpreter hands one sentence to every parser in turn, and each starts here: the last
-  // sentence's reading is kept, which changes no result since the reading depends on the text alone
-  if (text === lastText) return lastReading;
-  const reading = digits(text)
+  return digits(text)
     .toLowerCase()
     .replace(ZERO_WIDTH_NON_JOINER, " ")
     .replace(ARABIC_DECIMAL, ".")
     .replace(LETTER_RUN, readRun);
-  lastText = text;
-  lastReading = reading;
-  return reading;
 }
-
-let lastText: string | undefined;
-let lastReading = "";
 
 /** A sentence as text: numbers are written out, anything else that is not text counts as empty. */
 export function textOf(value: unknown): string {
