@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { clockTime, esc, icon, localDate, messageOf, money, num } from "./format";
+import { clockTime, esc, icon, localDate, messageOf, money, nowTime, num, today } from "./format";
 
 beforeAll(async () => {
   // num reads typed texts through the core module, as the page does
@@ -63,6 +63,14 @@ describe("day and time texts", () => {
 
   it("writes the local time with two-digit hour and minute", () => {
     expect(clockTime(new Date(2026, 11, 4, 7, 5))).toBe("07:05");
+  });
+
+  it.each([
+    ["a Date", new Date(2026, 11, 4, 7, 5)],
+    ["milliseconds", new Date(2026, 11, 4, 7, 5).getTime()],
+  ])("takes today's day and the current time from %s", (_, now) => {
+    expect(today(now)).toBe("2026-12-04");
+    expect(nowTime(now)).toBe("07:05");
   });
 });
 

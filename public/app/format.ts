@@ -91,9 +91,14 @@ export function localDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** Today's local date, e.g. "2026-12-04". */
-export function today(): string {
-  return localDate(new Date());
+/** The instant to work with: the given Date or milliseconds, else the present. */
+export function momentOf(now?: Date | number): Date {
+  return now === undefined ? new Date() : new Date(typeof now === "number" ? now : now.getTime());
+}
+
+/** Today's local date, e.g. "2026-12-04"; `now` (a Date or milliseconds) defaults to the present. */
+export function today(now?: Date | number): string {
+  return localDate(momentOf(now));
 }
 
 /** The local time of `date` as two-digit hour and minute.
@@ -102,9 +107,9 @@ export function clockTime(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** The current local time, e.g. "07:30". */
-export function nowTime(): string {
-  return clockTime(new Date());
+/** The current local time, e.g. "07:30"; `now` (a Date or milliseconds) defaults to the present. */
+export function nowTime(now?: Date | number): string {
+  return clockTime(momentOf(now));
 }
 
 export const typeNames: Record<EntryKind, string> = {

@@ -74,6 +74,7 @@ export function mountFrame(): void {
   </div>
 </div>
 ${MODAL}
-<div id="toast" class="toast" role="status" aria-live="polite"></div>`;
+<div id="toast" class="toast" role="status" aria-live="polite"></div>
+<input id="backup-file" type="file" accept="application/json,.json" hidden>`;
   document.body.prepend(frame);
 }

@@ -1,5 +1,5 @@
 /** Announces plans that fall due while the app is open and visible. */
-import { clockTime, localDate } from "./format";
+import { nowTime, today } from "./format";
 import { app } from "./state";
 import { toast } from "./toast";
 
@@ -8,11 +8,12 @@ const TITLE_RESET_MS = 15000;
 
 let titleTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Checks the plans once: each open plan of this very minute is announced once per page life. */
-export function checkDuePlans(now: Date = new Date()): void {
+/** Checks the plans once: each open plan of this very minute is announced once per page life.
+ *  `now` (a Date or milliseconds) defaults to the present. */
+export function checkDuePlans(now?: Date | number): void {
   if (document.hidden || app.demo || app.localLocked) return;
-  const day = localDate(now);
-  const time = clockTime(now);
+  const day = today(now);
+  const time = nowTime(now);
   for (const plan of app.state.plans) {
     if (plan.date !== day || plan.time !== time || plan.done || app.alerted.has(plan.id)) continue;
     app.alerted.add(plan.id);

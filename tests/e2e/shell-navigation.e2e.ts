@@ -81,3 +81,58 @@ test("the help dialog opens and closes with Escape", async ({ page }) => {
   await expect(modal).not.toBeVisible();
   await expect(page.locator("#modal-body")).toBeEmpty();
 });
+
+test("the frame carries its fixed texts, labels and the hidden backup file input", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("ORBENTA Kalindo");
+  await expect(page.getByRole("link", { name: "Zum Inhalt" })).toHaveAttribute("href", "#content");
+  await expect(page.getByRole("navigation", { name: "Hauptnavigation" })).toHaveAttribute("id", "nav");
+  await expect(page.locator("#nav a")).toHaveText([
+    "Überblick",
+    "Mein Tag",
+    "Mahlzeiten",
+    "Unterwegs",
+    "Finanzen",
+    "Abschluss",
+    "Notizen",
+    "Einstellungen",
+  ]);
+  await expect(page.getByRole("link", { name: "ORBENTA Kalindo Start" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "ORBENTA Logo" })).toBeVisible();
+  await expect(page.locator(".sidebar")).toContainText("IHR ALLTAG. EIN ÜBERBLICK.");
+  await expect(page.locator(".sidebar")).toContainText("ORBENTA · 1.2.3");
+  await expect(page.locator("#prev-day")).toHaveAccessibleName("Vorheriger Tag");
+  await expect(page.locator("#next-day")).toHaveAccessibleName("Nächster Tag");
+  await expect(page.locator("#selected-date")).toHaveAccessibleName("Tag auswählen");
+  await expect(page.locator("#local-label")).toHaveText("Auf diesem Gerät");
+  await expect(page.getByRole("button", { name: "Einstellungen öffnen" })).toHaveText("O");
+  await expect(page.locator("footer")).toContainText("ORBENTA Kalindo · App 1.2.3");
+  await expect(page.locator("#close-modal")).toHaveAttribute("aria-label", "Schließen");
+  await expect(page.locator("#toast")).toHaveAttribute("aria-live", "polite");
+  const file = page.locator("#backup-file");
+  await expect(file).toHaveAttribute("type", "file");
+  await expect(file).toHaveAttribute("accept", /json/);
+  await expect(file).toBeHidden();
+});
+
+test("a change in a form unticks its review box; the favourite and vehicle boxes do not", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.evaluate(() => {
+    const form = document.createElement("form");
+    form.id = "probe-form";
+    form.innerHTML = `<input name="destination" aria-label="Ziel">
+<label><input type="checkbox" name="favorite"> Favorit</label>
+<label><input type="checkbox" name="rememberVehicle"> Fahrzeug merken</label>
+<label><input type="checkbox" name="review"> Geprüft</label>`;
+    document.getElementById("content")?.append(form);
+  });
+  const review = page.getByRole("checkbox", { name: "Geprüft" });
+  await review.check();
+  await page.getByRole("checkbox", { name: "Favorit" }).check();
+  await page.getByRole("checkbox", { name: "Fahrzeug merken" }).check();
+  await expect(review).toBeChecked();
+  await page.getByRole("textbox", { name: "Ziel" }).fill("Leipzig");
+  await expect(review).not.toBeChecked();
+});

@@ -93,3 +93,59 @@ test("a second window cannot write over what the first one stored", async ({ con
   await expect(second.locator("#content [role=alert]")).toHaveText(message);
   await expect(second.locator("#content")).not.toContainText("Zweites Fenster");
 });
+
+test("undo stores a removed entry back at its former position", async ({ page }) => {
+  await page.goto("/");
+  await addExpense(page, "1", "Erstes");
+  await addExpense(page, "2", "Zweites");
+  await addExpense(page, "3", "Drittes");
+  const before = await stored(page);
+
+  await page.locator("#content").getByRole("button", { name: "Zweites entfernen" }).click();
+  await expect(page.locator("#toast")).toContainText("Eintrag entfernt.");
+  const titles = async () =>
+    JSON.parse((await stored(page)) as string).entries.map((e: { title: string }) => e.title);
+  expect(await titles()).toEqual(["Erstes", "Drittes"]);
+
+  await page.locator("#toast").getByRole("button", { name: "Rückgängig" }).click();
+  await expect(page.locator("#toast")).toHaveText("Wiederhergestellt.");
+  expect(await stored(page)).toBe(before);
+});
+
+test("a removal that cannot be stored puts the entry back and says why", async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto("/");
+  await addExpense(first, "1", "Brötchen");
+  await second.goto("/");
+  await expect(second.locator("#content")).toContainText("Brötchen");
+  await addExpense(first, "2", "Kaffee");
+  const firstText = await stored(first);
+
+  await second.locator("#content").getByRole("button", { name: "Brötchen entfernen" }).click();
+  const message = "Daten wurden in einem anderen Fenster geändert. Bitte neu laden.";
+  await expect(second.locator("#toast")).toHaveText(message);
+  await expect(second.locator("#toast").getByRole("button", { name: "Rückgängig" })).toHaveCount(0);
+  await expect(second.locator("#content")).toContainText("Brötchen");
+  expect(await stored(second)).toBe(firstText);
+});
+
+test("a browser that refuses to store gets the German advice, and the record returns", async ({ page }) => {
+  await page.goto("/");
+  await addExpense(page, "1", "Gespeichert");
+  const before = await stored(page);
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+  });
+  await fillExpense(page, "2", "Zu viel");
+  await page.locator("#money-form").getByRole("button", { name: "Geprüft speichern" }).click();
+  const advice = "Der Browser konnte die Daten nicht speichern. Bitte jetzt ein Backup herunterladen.";
+  await expect(page.locator("#money-form .form-error")).toHaveText(advice);
+  await page.locator("#modal").getByRole("button", { name: "Abbrechen" }).click();
+  await expect(page.locator("#content [role=alert]")).toHaveText(advice);
+  await expect(page.locator("#content")).not.toContainText("Zu viel");
+  await expect(page.locator("#content")).toContainText("Gespeichert");
+  expect(await stored(page)).toBe(before);
+});
