@@ -100,7 +100,9 @@ const STEP_SOURCES: Record<string, string> = { sensor: "Gerätesensor", distance
 function describe(entry: Entry): { detail: string; amount: string; positive?: boolean } {
   switch (entry.kind) {
     case "walk": {
-      const source = STEP_SOURCES[String(entry.stepSource)] ?? "eingetragen";
+      // an imported record may carry any text here, also the name of an object property
+      const kind = String(entry.stepSource);
+      const source = Object.hasOwn(STEP_SOURCES, kind) ? STEP_SOURCES[kind] : "eingetragen";
       return {
         detail: `${num(entry.km, 1)} km · ${num(entry.steps ?? 0, 0)} Schritte (${source}) · ${num(entry.minutes, 0)} Min`,
         amount: `≈ ${num(entry.activeCaloriesBurned, 0)} kcal aktiv`,
