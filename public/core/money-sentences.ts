@@ -15,7 +15,16 @@ import {
 } from "./money-words";
 import { cents, number, round } from "./numbers";
 import { parseSpokenNumber } from "./spoken-numbers";
-import { anyOf, containsAny, NUMBER, normalizeWords, textOf, titleFrom, WORD_END } from "./words";
+import {
+  anyOf,
+  containsAny,
+  mayContainAny,
+  NUMBER,
+  normalizeWords,
+  textOf,
+  titleFrom,
+  WORD_END,
+} from "./words";
 
 export interface MoneyDraft {
   kind: "income" | "expense";
@@ -91,6 +100,9 @@ function euros(figure: string): number {
  *  //=> { kind: "expense", amountCents: 750, title: "7,50 Euro für Kaffee bezahlt", category: "Essen & Trinken" } */
 export function parseMoney(text: unknown): MoneyDraft | null {
   const sentence = textOf(text);
+  // without an income or expense word, or without a currency word, no reading can fit
+  if (!mayContainAny(sentence, INCOME_WORDS) && !mayContainAny(sentence, EXPENSE_WORDS)) return null;
+  if (!mayContainAny(sentence, CURRENCY_WORDS)) return null;
   const normalized = normalizeWords(sentence);
   const income = containsAny(normalized, INCOME_WORDS);
   const expense = containsAny(normalized, EXPENSE_WORDS);
@@ -122,6 +134,7 @@ export function parseMoney(text: unknown): MoneyDraft | null {
  *  //=> { kind: "expense", title: "Brot und Milch gekauft", category: "Einkauf", needsAmount: true } */
 export function parsePurchase(text: unknown): PurchaseDraft | null {
   const sentence = textOf(text);
+  if (!mayContainAny(sentence, PURCHASE_WORDS)) return null;
   if (!containsAny(normalizeWords(sentence), PURCHASE_WORDS)) return null;
   if (parseMoney(sentence) !== null) return null;
   return { kind: "expense", title: titleFrom(sentence), category: "Einkauf", needsAmount: true };
@@ -132,6 +145,7 @@ export function parsePurchase(text: unknown): PurchaseDraft | null {
  *  //=> { title: "Für 70 Euro getankt, 40 Liter", liters: 40, price: 1.75, total: 70, needsReview: true } */
 export function parseFuel(text: unknown): FuelDraft | null {
   const sentence = textOf(text);
+  if (!mayContainAny(sentence, FUEL_TRIGGER_WORDS)) return null;
   const normalized = normalizeWords(sentence);
   if (!containsAny(normalized, FUEL_TRIGGER_WORDS)) return null;
 

@@ -24,6 +24,7 @@ import {
   anyOf,
   containsAny,
   hasWord,
+  mayContainAny,
   NUMBER,
   normalizeWords,
   textOf,
@@ -126,6 +127,7 @@ export function parsePlan(text: unknown, date: unknown, now?: Moment): PlanDraft
   const sentence = textOf(text);
   const current = toDate(now);
   if (Number.isNaN(current.getTime())) return null;
+  if (!mayContainAny(sentence, TRIGGER_WORDS)) return null;
   const normalized = normalizeWords(sentence);
   if (!containsAny(normalized, TRIGGER_WORDS)) return null;
   const kind = KIND_RULES.find((rule) => containsAny(normalized, rule.words))?.kind ?? "task";

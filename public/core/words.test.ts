@@ -1,5 +1,23 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { anyOf, containsAny, hasWord, NUMBER, normalizeWords, textOf, titleFrom } from "./words";
+import {
+  CURRENCY_WORDS,
+  EXPENSE_WORDS,
+  FUEL_TRIGGER_WORDS,
+  INCOME_WORDS,
+  PURCHASE_WORDS,
+} from "./money-words";
+import { TRIGGER_WORDS } from "./time-words";
+import {
+  anyOf,
+  containsAny,
+  hasWord,
+  mayContainAny,
+  NUMBER,
+  normalizeWords,
+  textOf,
+  titleFrom,
+} from "./words";
 
 describe("normalizeWords", () => {
   it.each([
@@ -129,5 +147,52 @@ describe("sentence helpers", () => {
     expect(pattern.exec("euros")?.[0]).toBe("euros");
     expect(pattern.exec("l/100")?.[0]).toBe("l/");
     expect(new RegExp(anyOf(["a.b"])).test("axb")).toBe(false);
+  });
+});
+
+describe("mayContainAny", () => {
+  const lists = {
+    INCOME_WORDS,
+    EXPENSE_WORDS,
+    PURCHASE_WORDS,
+    FUEL_TRIGGER_WORDS,
+    CURRENCY_WORDS,
+    TRIGGER_WORDS,
+  };
+
+  // the early check is exact only for words that normalisation cannot produce
+  it.each(Object.entries(lists))("%s holds no digits and no points", (_name, words) => {
+    for (const word of words) expect(word).not.toMatch(/[0-9.\u0660-\u0669\u06f0-\u06f9]/);
+  });
+
+  it("never turns away a sentence whose normalised form contains one of the words", () => {
+    const pieces = fc.constantFrom(
+      ...Object.values(lists).flat(),
+      "\u200c",
+      "٫",
+      "۱",
+      "Ein",
+      "zwei",
+      "hundert",
+      "GEKAUFT",
+      "Tank",
+      "stelle",
+      " ",
+      "x",
+    );
+    const sentence = fc
+      .array(fc.oneof(pieces, fc.string({ maxLength: 3 })), { maxLength: 12 })
+      .map((p) => p.join(""));
+    fc.assert(
+      fc.property(sentence, fc.constantFrom(...Object.values(lists)), (text, words) => {
+        if (containsAny(normalizeWords(text), words)) expect(mayContainAny(text, words)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("sees a Persian word split by a zero-width non-joiner as normalisation does", () => {
+    expect(mayContainAny("خرید\u200cکردم", ["خرید کردم"])).toBe(true);
+    expect(mayContainAny("Brot und Milch", PURCHASE_WORDS)).toBe(false);
   });
 });

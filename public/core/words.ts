@@ -152,6 +152,17 @@ export function titleFrom(text: string): string {
   return text.trim().slice(0, 160);
 }
 
+/** Whether a sentence can contain one of the words once it is normalised. Normalisation only
+ *  lower-cases, puts digits in place of number words and foreign digits, a point in place of "٫" and
+ *  a blank in place of the zero-width non-joiner; so a word without digits and points cannot come
+ *  out of it that the plain lower case lacks, and a parser may turn such a sentence away before
+ *  paying for the normalisation.
+ *  @example mayContainAny("Brot GEKAUFT", ["gekauft"]) //=> true */
+export function mayContainAny(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return containsAny(lower.includes("\u200c") ? lower.replace(ZERO_WIDTH_NON_JOINER, " ") : lower, words);
+}
+
 /** Whether any of the words occurs anywhere in the text, also inside a longer word. */
 export function containsAny(text: string, words: readonly string[]): boolean {
   return words.some((word) => text.includes(word));

@@ -25,7 +25,8 @@ const NOW = new Date("2026-12-23T09:00:00+01:00");
 /** Sentences per second of fn over the whole list, median of several passes. */
 function throughput(sentences, fn, passes = 9) {
   let sink = 0;
-  for (let i = 0; i < 2; i++) for (const s of sentences) sink += fn(s) ? 1 : 0;
+  // a long warm-up, so every function is measured at its steady speed
+  for (let i = 0; i < 30; i++) for (const s of sentences) sink += fn(s) ? 1 : 0;
   const rates = [];
   for (let p = 0; p < passes; p++) {
     const t0 = performance.now();
