@@ -42,8 +42,13 @@ export function loadLocal(): void {
   try {
     const raw = localStorage.getItem(KEY);
     app.localRaw = raw;
-    if (raw) app.state = K.validateState(JSON.parse(raw));
-    app.localConfirmed = JSON.stringify(app.state);
+    if (raw) {
+      const stored = JSON.parse(raw);
+      // the stored text already is the confirmed copy, unless loading added the empty note list
+      const upgraded = stored !== null && typeof stored === "object" && !Object.hasOwn(stored, "notes");
+      app.state = K.validateState(stored);
+      app.localConfirmed = upgraded ? JSON.stringify(app.state) : raw;
+    }
   } catch {
     app.localCorrupt = true;
     app.storageWarning = UNREADABLE;
@@ -72,24 +77,15 @@ export async function bootstrap(): Promise<void> {
   render();
 }
 
-// a record that fails its own check would lock the user out at the next start, so it is never stored;
-// the last stored record comes back instead
-function refuseInvalid(candidate: DayRecord, confirmed: DayRecord | null): void {
-  try {
-    K.validateState(candidate);
-  } catch (error) {
-    app.state = copy(confirmed as DayRecord);
-    throw error;
-  }
-}
-
 async function persistAccount(): Promise<void> {
   if (!app.serverReady) throw new Error("Daten werden noch geladen. Bitte neu laden, falls dies anhält.");
   if (app.pendingSave) throw new Error("Bitte warten, ein Eintrag wird noch gespeichert.");
   app.pendingSave = true;
   try {
     const candidate = copy(app.state);
-    refuseInvalid(candidate, app.serverConfirmed);
+    // a record that fails its own check would lock the user out at the next start, so it is never
+    // sent; the failure below brings back the confirmed record
+    K.validateState(candidate);
     const reply = await api("PUT", { state: candidate, revision: app.serverRevision });
     app.serverRevision = reply?.revision;
     app.serverConfirmed = candidate;
@@ -115,7 +111,13 @@ async function persistLocal(): Promise<void> {
   if (app.pendingSave) throw new Error("Bitte warten, Daten werden noch gespeichert.");
   app.pendingSave = true;
   try {
-    refuseInvalidLocal();
+    // as in account mode, a record that fails its own check is never stored
+    try {
+      K.validateState(app.state);
+    } catch (error) {
+      app.state = JSON.parse(app.localConfirmed) as DayRecord;
+      throw error;
+    }
     // the JSON text is the candidate copy: taken at once, it shares nothing with the record in memory
     const plain = JSON.stringify(app.state);
     try {
@@ -137,16 +139,6 @@ async function persistLocal(): Promise<void> {
     }
   } finally {
     app.pendingSave = false;
-  }
-}
-
-// as refuseInvalid, for local mode, whose last stored record is kept as text
-function refuseInvalidLocal(): void {
-  try {
-    K.validateState(app.state);
-  } catch (error) {
-    app.state = JSON.parse(app.localConfirmed) as DayRecord;
-    throw error;
   }
 }
 

@@ -3,7 +3,7 @@ import { kcal } from "./estimates";
 import { ASSUMPTIONS, COUNT_UNITS, FOODS, type Food, LEARNED_UNIT, WEIGHT_UNITS } from "./foods";
 import { number } from "./numbers";
 import type { Entry, FoodItem } from "./types";
-import { anyOf, NUMBER, normalizeWords } from "./words";
+import { anyOf, isSpace, NUMBER, normalizeWords } from "./words";
 
 /** What a meal sentence proposes; the user always reviews it. */
 export interface MealDraft {
@@ -24,10 +24,6 @@ const LOOK_BACK = 45;
 const QUANTITY = new RegExp(
   `(?<figure>${NUMBER})\\s*(?:(?:(?<weight>${anyOf(WEIGHT_UNITS)})|${anyOf(COUNT_UNITS)})\\s*)?$`,
 );
-
-function isSpace(char: string): boolean {
-  return char.trim() === "";
-}
 
 function opensName(char: string): boolean {
   return isSpace(char) || char === "," || char === ";";

@@ -2,6 +2,7 @@
 import { number } from "./numbers";
 import { DEFAULTS_NOTE, HOME_PATTERN, WORK_PATTERN } from "./trip-words";
 import type { Entry, Profile } from "./types";
+import { isSpace, stripEnd } from "./words";
 
 const MAX_CONSUMPTION = 100;
 
@@ -39,16 +40,6 @@ function carOf(source: unknown): Car {
 }
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
-function isSpace(char: string): boolean {
-  return char.trim() === "";
-}
-
-function stripEnd(text: string, drop: (char: string) => boolean): string {
-  let end = text.length;
-  while (end > 0 && drop(text[end - 1])) end--;
-  return text.slice(0, end);
-}
 
 /** "nach Hause" and "zur Arbeit" stand for the saved addresses; anything else stays as it is. */
 function placeOf(value: string, profile: Profile): string {

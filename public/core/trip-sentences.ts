@@ -42,7 +42,15 @@ import {
   YEAR_WORDS,
 } from "./trip-words";
 import type { Moment } from "./types";
-import { WORD_END as E, NUMBER, normalizeWords, WORD_START as W } from "./words";
+import {
+  WORD_END as E,
+  isSpace,
+  NUMBER,
+  normalizeWords,
+  stripEnd,
+  stripStart,
+  WORD_START as W,
+} from "./words";
 
 // the gaps of a trip proposal are filled apart; published here with the parsers whose drafts they complete
 export { type DefaultsDraft, tripDefaults } from "./trip-defaults";
@@ -178,22 +186,6 @@ const BODY_WEIGHT = new RegExp(
 const ROUTE_LEAD = new RegExp(`${inOrder(ROUTE_LEADS)}\\s+([\\s\\S]*)`, "i");
 const POSTCODE = new RegExp(`${W}[0-9]{5}${E}`);
 const FINAL_MARK = /[.!؟]$/;
-
-function isSpace(char: string): boolean {
-  return char.trim() === "";
-}
-
-function stripStart(text: string, drop: (char: string) => boolean): string {
-  let start = 0;
-  while (start < text.length && drop(text[start])) start++;
-  return text.slice(start);
-}
-
-function stripEnd(text: string, drop: (char: string) => boolean): string {
-  let end = text.length;
-  while (end > 0 && drop(text[end - 1])) end--;
-  return text.slice(0, end);
-}
 
 /** The text without the first word of the list it begins with and the white space after that word. */
 function withoutLead(text: string, words: readonly string[]): string {

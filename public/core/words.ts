@@ -152,6 +152,25 @@ export function titleFrom(text: string): string {
   return text.trim().slice(0, 160);
 }
 
+/** Whether the character is white space of any kind. */
+export function isSpace(char: string): boolean {
+  return char.trim() === "";
+}
+
+/** The text without the run of characters at its start that `drop` names. */
+export function stripStart(text: string, drop: (char: string) => boolean): string {
+  let start = 0;
+  while (start < text.length && drop(text[start])) start++;
+  return text.slice(start);
+}
+
+/** The text without the run of characters at its end that `drop` names. */
+export function stripEnd(text: string, drop: (char: string) => boolean): string {
+  let end = text.length;
+  while (end > 0 && drop(text[end - 1])) end--;
+  return text.slice(0, end);
+}
+
 /** Whether a sentence can contain one of the words once it is normalised. Normalisation only
  *  lower-cases, puts digits in place of number words and foreign digits, a point in place of "٫" and
  *  a blank in place of the zero-width non-joiner; so a word without digits and points cannot come

@@ -1,8 +1,8 @@
 /** The entry chooser: the dialog from which each kind of record starts. */
-import { esc, icon } from "../format";
 import { openModal } from "../modal";
+import { type ActionCard, actionCards } from "../screens/blocks";
 
-const CHOICES = [
+const CHOICES: readonly ActionCard[] = [
   { action: "plan", symbol: "clock", title: "Erinnerung", line: "Aufstehen, Schlafen, Alltag" },
   { action: "note", symbol: "edit", title: "Wichtige Notiz", line: "Für später festhalten" },
   { action: "meal", symbol: "food", title: "Mahlzeit", line: "Mengen & Kalorien" },
@@ -14,11 +14,8 @@ const CHOICES = [
 
 /** Opens the entry chooser; each card's action closes it before its form opens. */
 export function newModal(): void {
-  const cards = CHOICES.map(
-    (choice) => `<li><button type="button" class="chooser-card" data-action="${choice.action}">
-    <span class="chooser-icon">${icon(choice.symbol)}</span>
-    <span class="chooser-text"><strong>${esc(choice.title)}</strong> <span>${esc(choice.line)}</span></span>
-  </button></li>`,
-  ).join("\n  ");
-  openModal("Was möchten Sie festhalten?", `<ul class="chooser">\n  ${cards}\n</ul>`);
+  openModal(
+    "Was möchten Sie festhalten?",
+    `<ul class="chooser">\n  ${actionCards(CHOICES, "chooser")}\n</ul>`,
+  );
 }

@@ -2,7 +2,7 @@
 import { K } from "../core";
 import { esc, icon, money, num } from "../format";
 import { app } from "../state";
-import { entriesList, head, stats } from "./blocks";
+import { type ActionCard, actionCards, entriesList, head, stats } from "./blocks";
 import { budgetFigures } from "./budget";
 import { openPlans, sortedDay } from "./day-lists";
 import { planLabel } from "./plan-label";
@@ -34,21 +34,15 @@ function emptyDay(): string {
   </div>`;
 }
 
-const QUICK_CARDS = [
+const QUICK_CARDS: readonly ActionCard[] = [
   { action: "meal", symbol: "food", title: "Mahlzeit erfassen", line: "Mengen & Kalorien" },
   { action: "trip", symbol: "route", title: "Weg erfassen", line: "Auto & zu Fuß" },
   { action: "expense", symbol: "wallet", title: "Ausgabe speichern", line: "Den Betrag festhalten" },
 ];
 
 function quickCards(): string {
-  const cards = QUICK_CARDS.map(
-    (card) => `<li><button type="button" class="quick-card" data-action="${card.action}">
-      <span class="quick-icon">${icon(card.symbol)}</span>
-      <span class="quick-text"><strong>${esc(card.title)}</strong> <span>${esc(card.line)}</span></span>
-    </button></li>`,
-  ).join("\n    ");
   return `<ul class="quick-cards" aria-label="Schnell erfassen">
-    ${cards}
+  ${actionCards(QUICK_CARDS, "quick")}
   </ul>`;
 }
 
