@@ -1,5 +1,5 @@
 // Writes the web-view directory www/: the three bundled modules and the static page files.
-import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
@@ -7,6 +7,9 @@ import { build } from "esbuild";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 // KALINDO_WWW lets parallel test runs build into folders of their own
 const out = process.env.KALINDO_WWW ? join(root, process.env.KALINDO_WWW) : join(root, "www");
+
+// the one source of the version is package.json; the bundles get it as a constant
+const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
 
 const bundles = [
   { entry: "public/core/index.ts", file: "core.js" },
@@ -30,6 +33,7 @@ for (const { entry, file } of bundles) {
     charset: "utf8",
     legalComments: "none",
     logLevel: "warning",
+    define: { __APP_VERSION__: JSON.stringify(version) },
   });
 }
 

@@ -1,9 +1,9 @@
 /** The fictional demo day: a look around on a full day without touching the user's own data. */
 import type { DayRecord, Entry, FoodItem, Plan } from "../core/types";
 import { K } from "./core";
+import { id } from "./records";
 import { render } from "./render";
 import { app, copy } from "./state";
-import { id } from "./storage";
 import { toast } from "./toast";
 
 // what the meal parser proposes for "2 Scheiben Brot und 1 Ei": two starter foods at their standard portions
@@ -18,6 +18,9 @@ const BREAKFAST_ITEMS: FoodItem[] = [
     assumption: "Standardportion: 50 g je Stück",
   },
 ];
+
+// an entry of the demo day before it gets its identifier and date
+type DemoEntry = Entry extends infer E ? (E extends Entry ? Omit<E, "id" | "date"> : never) : never;
 
 /** The demo day's Day record: every date is `day`, every identifier new. */
 export function demoRecord(day: string): DayRecord {
@@ -48,7 +51,7 @@ export function demoRecord(day: string): DayRecord {
     plan("23:00", "Zeit zum Schlafen", "bed", false),
   ];
   const items = copy(BREAKFAST_ITEMS);
-  const entries: Omit<Entry, "id" | "date">[] = [
+  const entries: DemoEntry[] = [
     {
       time: "07:30",
       kind: "meal",

@@ -1,49 +1,131 @@
-/** The delegated handlers that receive every click, input and form submission of the page. */
+/** The delegated handlers that receive every click, input and form submission of the page. Actions and
+ *  record controls come from the lists of forms and screens and from the shell's own few. */
 import { demoDay } from "./demo";
+import { editEntry, removeEntry, undo } from "./entry-actions";
 import { messageOf } from "./format";
 import { newModal } from "./forms/entry-chooser";
-import { fuelModal } from "./forms/fuel-form";
-import { moneyModal } from "./forms/money-form";
-import { FORM_INPUT, FORM_SUBMIT } from "./forms/registry";
+import type { Form } from "./forms/form";
+import { FORMS, formById } from "./forms/index";
 import { formError } from "./forms-kit";
+import type { Action, Handlers } from "./handlers";
 import { help } from "./help";
-import { closeModal } from "./modal";
-import { editEntry, removeEntry, undo } from "./removal";
+import { closeModal, isOpen, sessionOf } from "./modal";
 import { navigate, render } from "./render";
+import { SCREENS } from "./screens/index";
 import { app } from "./state";
+import { isLocked, isSaving } from "./storage/index";
 import { toast } from "./toast";
 
 const WAIT = "Bitte warten, Daten werden noch gespeichert.";
+const NOT_YET = "Diese Funktion ist noch nicht verfügbar.";
 
-type Run = () => unknown;
+/** Record controls by data attribute, in the order they are tested. Those without a handler yet say so. */
+const CONTROL_ORDER = [
+  "view",
+  "address-preset",
+  "example",
+  "preset",
+  "report",
+  "note-edit",
+  "note-remove",
+  "edit",
+  "remove",
+  "plan-toggle",
+  "plan-calendar",
+  "plan-edit",
+  "plan-remove",
+  "favorite",
+  "favorite-remove",
+  "food-remove",
+] as const;
 
-/** Controls that act on one record, by their data attribute, in the order they are tested. */
-const RECORD_CONTROLS: readonly [attribute: string, run: (value: string) => unknown][] = [
-  ["view", navigate],
-  ["edit", editEntry],
-  ["remove", removeEntry],
-];
+/** Every action of the app; those without a handler yet say so instead of doing nothing. */
+const KNOWN_ACTIONS = [
+  "quick-voice",
+  "quick-dictate",
+  "quick-interpret",
+  "bank-csv",
+  "route-calculate",
+  "repeat-meal",
+  "new",
+  "plan",
+  "walk",
+  "meal",
+  "trip",
+  "expense",
+  "income",
+  "fuel",
+  "close",
+  "help",
+  "interpret",
+  "dictate",
+  "demo",
+  "note",
+  "modal-dictate",
+  "steps-start",
+  "steps-estimate",
+  "parse-food",
+  "add-food",
+  "csv",
+  "print",
+  "backup",
+  "vault-enable",
+  "vault-lock",
+  "import",
+  "undo",
+  "confirm-import",
+] as const;
 
-/** Actions of `data-action`; those marked as dialogs close an open dialog first. */
-const ACTIONS: Record<string, { run: Run; dialog?: true }> = {
-  new: { run: newModal, dialog: true },
-  expense: { run: () => moneyModal("expense"), dialog: true },
-  income: { run: () => moneyModal("income"), dialog: true },
-  fuel: { run: () => fuelModal(), dialog: true },
-  help: { run: help, dialog: true },
-  close: { run: closeModal },
-  demo: {
-    run: () => (app.accountMode ? toast("Die Online-Version verwendet Ihr eigenes Konto.") : demoDay()),
+const SHELL: Handlers = {
+  actions: {
+    new: { run: newModal, dialog: true },
+    help: { run: help, dialog: true },
+    close: { run: closeModal },
+    demo: {
+      run: () => (app.accountMode ? toast("Die Online-Version verwendet Ihr eigenes Konto.") : demoDay()),
+    },
+    undo: { run: undo },
   },
-  undo: { run: undo },
+  controls: { view: navigate, edit: editEntry, remove: removeEntry },
 };
+
+function formHandlers(form: Form<object>): Handlers {
+  const opening = Object.fromEntries(
+    form.opens.map((action): [string, Action] => [
+      action,
+      { run: () => form.open(undefined, action), dialog: true },
+    ]),
+  );
+  return { actions: { ...opening, ...form.actions }, controls: form.controls };
+}
+
+const handlers: Handlers[] = [SHELL, ...FORMS.map(formHandlers), ...SCREENS];
+const ACTIONS = new Map<string, Action>();
+const CONTROLS = new Map<string, (value: string, control: HTMLElement) => unknown>();
+for (const part of handlers) {
+  for (const [name, action] of Object.entries(part.actions ?? {})) ACTIONS.set(name, action);
+  for (const [name, run] of Object.entries(part.controls ?? {})) CONTROLS.set(name, run);
+}
+const DIALOG_ACTIONS = new Set([
+  "new",
+  "plan",
+  "meal",
+  "trip",
+  "walk",
+  "note",
+  "expense",
+  "income",
+  "fuel",
+  "help",
+]);
+const KNOWN = new Set<string>(KNOWN_ACTIONS);
 
 /** Whether no click may reach the app now: a locked vault or a working passphrase form. */
 export function clicksBlocked(): boolean {
-  return app.localLocked || app.securityBusy;
+  return isLocked() || app.securityBusy;
 }
 
-async function settle(run: Run, fallback: string, redraw: boolean): Promise<void> {
+async function settle(run: () => unknown, fallback: string, redraw: boolean): Promise<void> {
   try {
     await run();
   } catch (error) {
@@ -52,34 +134,38 @@ async function settle(run: Run, fallback: string, redraw: boolean): Promise<void
   }
 }
 
-function dataKey(attribute: string): string {
-  return `data-${attribute}`;
-}
-
 function onClick(event: MouseEvent): void {
   const control = (event.target as Element | null)?.closest?.("button, a");
   if (!(control instanceof HTMLElement)) return;
   if (clicksBlocked()) return;
-  const action = control.dataset.action;
-  if (app.pendingSave && action !== "close") {
+  const name = control.dataset.action;
+  if (isSaving() && name !== "close") {
     event.preventDefault();
     toast(WAIT);
     return;
   }
-  for (const [attribute, run] of RECORD_CONTROLS) {
-    const value = control.getAttribute(dataKey(attribute));
+  for (const attribute of CONTROL_ORDER) {
+    const value = control.getAttribute(`data-${attribute}`);
     if (value === null) continue;
     // links of the app carry their target in data attributes; the address must not change on its own
     if (control instanceof HTMLAnchorElement) event.preventDefault();
-    void settle(() => run(value), "Die Aktion konnte nicht gespeichert werden.", true);
+    const run = CONTROLS.get(attribute);
+    if (!run) toast(NOT_YET);
+    else void settle(() => run(value, control), "Die Aktion konnte nicht gespeichert werden.", true);
     return;
   }
-  if (action === undefined || !Object.hasOwn(ACTIONS, action)) return;
+  if (name === undefined) return;
+  const action = ACTIONS.get(name);
+  if (!action) {
+    if (!KNOWN.has(name)) return;
+    event.preventDefault();
+    toast(NOT_YET);
+    return;
+  }
   event.preventDefault();
-  const { run, dialog } = ACTIONS[action];
   const modal = document.getElementById("modal") as HTMLDialogElement | null;
-  if (dialog && modal?.open) closeModal();
-  void settle(run, "Diese Aktion konnte nicht abgeschlossen werden.", false);
+  if ((action.dialog || DIALOG_ACTIONS.has(name)) && modal?.open) closeModal();
+  void settle(() => action.run(control), "Diese Aktion konnte nicht abgeschlossen werden.", false);
 }
 
 // any change to a proposal must be confirmed again; these three boxes are choices, not changes
@@ -94,21 +180,48 @@ function onInput(event: Event): void {
       box.checked = false;
     }
   }
-  if (form.id && Object.hasOwn(FORM_INPUT, form.id)) FORM_INPUT[form.id](form);
+  formById(form.id)?.input?.(form);
+}
+
+// one submission at a time per form element: a second submit in the same task would store twice
+const submitting = new WeakSet<HTMLFormElement>();
+
+async function submitForm(element: HTMLFormElement, form: Form<object>): Promise<void> {
+  const session = sessionOf(element);
+  const inDialog = element.closest("#modal") !== null;
+  // a form in the dialog that is no longer the open one has nothing to submit
+  if (inDialog && !session) return;
+  submitting.add(element);
+  try {
+    const message = await form.submit(element, session?.editing ?? null);
+    if (session && isOpen(session)) closeModal();
+    render();
+    toast(message);
+  } catch (error) {
+    if (!inDialog) {
+      formError(element, error);
+    } else if (session && isOpen(session)) {
+      // the screen behind the form shows what is in memory now, and the storage warning
+      render();
+      formError(element, error);
+    } else {
+      // the form was closed while it worked: the message must still reach the user
+      render();
+      toast(messageOf(error) || "Diese Aktion konnte nicht abgeschlossen werden.");
+    }
+  } finally {
+    submitting.delete(element);
+  }
 }
 
 function onSubmit(event: SubmitEvent): void {
-  const form = event.target;
-  if (!(form instanceof HTMLFormElement) || !form.id || !Object.hasOwn(FORM_SUBMIT, form.id)) return;
+  const element = event.target;
+  if (!(element instanceof HTMLFormElement)) return;
+  const form = formById(element.id);
+  if (!form) return;
   event.preventDefault();
-  const handler = FORM_SUBMIT[form.id];
-  void (async () => {
-    try {
-      await handler(form);
-    } catch (error) {
-      formError(form, error);
-    }
-  })();
+  if (submitting.has(element)) return;
+  void submitForm(element, form);
 }
 
 /** Connects the click, input and submit dispatchers to the whole page. */

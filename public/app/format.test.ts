@@ -26,7 +26,7 @@ describe("money", () => {
     [750, "7,50\u00a0€"],
     [0, "0,00\u00a0€"],
     [5, "0,05\u00a0€"],
-    [-500, "-5,00\u00a0€"],
+    [-500, "\u22125,00\u00a0€"],
     [123456789, "1.234.567,89\u00a0€"],
   ])("shows %i cents as %j", (cents, expected) => {
     expect(money(cents)).toBe(expected);

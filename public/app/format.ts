@@ -9,19 +9,34 @@ const REFERENCES: Record<string, string> = {
   "'": "&#39;",
 };
 
-/** A value as text that markup shows literally; nothing gives the empty text.
+/** A stored value as display text: a text as it is, a finite number in its shortest form, anything else
+ *  (missing, an object, a list) the empty text. A stored record is not checked field by field, so
+ *  drawing never turns a value into text by calling into it.
+ *  @example text({ toString: 1 }) //=> "" */
+export function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  if (typeof value === "boolean" || typeof value === "bigint") return String(value);
+  return "";
+}
+
+/** A value as text that markup shows literally; what `text` cannot show gives the empty text.
  *  @example esc("<b>Kaffee & Kuchen</b>") //=> "&lt;b&gt;Kaffee &amp; Kuchen&lt;/b&gt;" */
 export function esc(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return String(value).replace(/[&<>"']/g, (char) => REFERENCES[char]);
+  return text(value).replace(/[&<>"']/g, (char) => REFERENCES[char]);
 }
 
 const EURO = new Intl.NumberFormat("de-DE", { style: "currency", currency: "EUR" });
 
+/** The typographic minus that amounts carry instead of the hyphen. */
+export const MINUS = "\u2212";
+
 /** An amount of cents in German currency format.
  *  @example money(123456) //=> "1.234,56 €" (with a no-break space before the euro sign) */
-export function money(cents: number): string {
-  return EURO.format((Number(cents) || 0) / 100);
+export function money(cents: unknown): string {
+  const amount = typeof cents === "number" && Number.isFinite(cents) ? cents : 0;
+  // the lists write their minus as the typographic one; so do the figures
+  return EURO.format(amount / 100).replace("-", MINUS);
 }
 
 const numberFormats = new Map<number, Intl.NumberFormat>();
@@ -39,7 +54,7 @@ function numberFormat(decimals: number): Intl.NumberFormat {
 // Profile values are stored as typed, with a decimal comma; the core module reads them as people write them
 function readNumber(value: unknown): number {
   if (typeof value === "number") return value;
-  if (value === null || value === undefined || value === "") return Number.NaN;
+  if (typeof value !== "string" || value === "") return Number.NaN;
   return globalThis.Kalindo.number(value);
 }
 
@@ -89,6 +104,19 @@ const two = (value: number) => String(value).padStart(2, "0");
  *  @example localDate(new Date(2026, 11, 4, 23, 59)) //=> "2026-12-04" */
 export function localDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Noon of a day text: the calendar day whatever a clock change does that night.
+ *  @example noonOf("2026-12-04").getHours() //=> 12 */
+export function noonOf(day: string, shiftDays = 0): Date {
+  const [year, month, date] = day.split("-").map(Number);
+  return new Date(year, month - 1, date + shiftDays, 12);
+}
+
+/** The day `days` calendar days after `day` (before it when negative).
+ *  @example shiftDay("2026-12-31", 1) //=> "2027-01-01" */
+export function shiftDay(day: string, days: number): string {
+  return localDate(noonOf(day, days));
 }
 
 /** The instant to work with: the given Date or milliseconds, else the present. */

@@ -1,4 +1,5 @@
 /** The small builders every confirmation form is made of. */
+import { FORM_TITLE_MAX } from "../core/limits";
 import { esc, messageOf, nowTime } from "./format";
 import { app } from "./state";
 
@@ -78,4 +79,13 @@ export function formError(form: HTMLFormElement, error: unknown): void {
   if (!line) return;
   line.textContent =
     error && typeof error === "object" && "message" in error ? messageOf(error) : String(error);
+}
+
+/** A text field's value, trimmed; beyond the forms' limit it is refused with the form's own message, so a
+ *  text set by a script or by dictation never reaches the Day record's own check.
+ *  @example formText("  Kaffee ", "Wofür?") //=> "Kaffee" */
+export function formText(value: unknown, label: string, max = FORM_TITLE_MAX): string {
+  const text = typeof value === "string" ? value.trim() : "";
+  if (text.length > max) throw new Error(`„${label}“ darf höchstens ${max} Zeichen lang sein.`);
+  return text;
 }

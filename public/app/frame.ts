@@ -1,13 +1,12 @@
 /** The fixed skeleton of the page: navigation, top bar, demo banner, content, footer, dialog and toast. */
 import { esc, icon } from "./format";
-import { VIEWS } from "./state";
-
-const VERSION = "1.2.3";
+import { SCREENS } from "./screens/index";
+import { APP_VERSION as VERSION } from "./version";
 
 function navigation(): string {
-  const items = VIEWS.map(
-    (view) =>
-      `<li><a class="nav-item" href="#${view.key}" data-view="${view.key}">${icon(view.icon)}<span class="nav-label">${esc(view.label)}</span></a></li>`,
+  const items = SCREENS.map(
+    (screen) =>
+      `<li><a class="nav-item" href="#${screen.key}" data-view="${screen.key}">${icon(screen.icon)}<span class="nav-label">${esc(screen.label)}</span></a></li>`,
   ).join("");
   return `<nav id="nav" class="nav" aria-label="Hauptnavigation"><ul class="nav-list">${items}</ul></nav>`;
 }

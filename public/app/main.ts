@@ -1,15 +1,16 @@
 /** Start-up of the app core: storage mode, stored record, handlers and timers, first screen, server load. */
-import { bridge } from "./core";
+import { bridge } from "./bridge";
 import { leaveDemo } from "./demo";
 import { clicksBlocked, listen } from "./dispatch";
-import { localDate, today } from "./format";
+import { shiftDay, today } from "./format";
 import { mountFrame } from "./frame";
 import { watchModal } from "./modal";
 import { checkDuePlans } from "./plan-due";
 import { render, watchWidth } from "./render";
 import { refreshDailyEnergy } from "./screens/daily-energy";
-import { app, isViewKey, resetApp } from "./state";
-import { bootstrap, loadLocal } from "./storage";
+import { isViewKey } from "./screens/index";
+import { app, resetApp } from "./state";
+import { bootstrap, isSaving, loadLocal, resetStorage, storageWarning } from "./storage/index";
 
 const PLAN_CHECK_MS = 20000;
 const POEM_CHECK_MS = 60000;
@@ -19,14 +20,9 @@ function viewFromAddress(): void {
   if (isViewKey(key)) app.view = key;
 }
 
-function shiftDay(day: string, days: number): string {
-  const [year, month, date] = day.split("-").map(Number);
-  return localDate(new Date(year, month - 1, date + days, 12));
-}
-
 // the date controls change only the day shown; while a save runs or clicks are blocked they wait
 function changeDay(day: string): void {
-  if (app.pendingSave || clicksBlocked() || !day) return;
+  if (isSaving() || clicksBlocked() || !day) return;
   app.selected = day;
   render();
 }
@@ -71,7 +67,7 @@ function listenToPage(): void {
   });
   // stored data in trouble: leaving could lose what only this page still holds
   window.addEventListener("beforeunload", (event) => {
-    if (app.demo || !app.storageWarning) return;
+    if (app.demo || !storageWarning()) return;
     event.preventDefault();
     event.returnValue = "";
   });
@@ -79,14 +75,23 @@ function listenToPage(): void {
   setInterval(refreshDailyEnergy, POEM_CHECK_MS);
 }
 
+// account mode: the first screen shows the fresh record at once, the server load follows
+async function loadAccount(): Promise<void> {
+  // the style rules hide every demo control from here on
+  document.documentElement.classList.add("wp-mode");
+  await bootstrap();
+  render();
+}
+
 function start(): void {
   resetApp(Boolean((globalThis as { ORBENTA_KD?: unknown }).ORBENTA_KD));
+  resetStorage();
   if (!app.accountMode) loadLocal();
   mountFrame();
   listenToPage();
   viewFromAddress();
   render();
-  void bootstrap();
+  if (app.accountMode) void loadAccount();
 }
 
 start();

@@ -1,9 +1,18 @@
-/** The one modal dialog in which every form opens. */
-import { bridge } from "./core";
+/** The one modal dialog in which every form opens, and the form session it holds: which form is open
+ *  and which record it edits. */
+import { bridge } from "./bridge";
 import { app } from "./state";
 
 const PLAN_HINT =
   "Uhrzeit im 24-Stunden-Format: 08:00 morgens, 20:00 abends. Datum vor dem Speichern prüfen.";
+
+/** The form open in the dialog: its id and the identifier of the record it edits (null for a new one). */
+export interface FormSession {
+  readonly formId: string;
+  readonly editing: string | null;
+}
+
+let session: FormSession | null = null;
 
 function parts() {
   return {
@@ -16,6 +25,7 @@ function parts() {
 /** Opens the dialog with `title` (as text) and the markup `html`; an open dialog takes the new content. */
 export function openModal(title: string, html: string): void {
   const { dialog, title: heading, body } = parts();
+  session = null;
   heading.textContent = title;
   body.innerHTML = html;
   const planForm = body.querySelector("#plan-form");
@@ -34,6 +44,25 @@ export function openModal(title: string, html: string): void {
   body.scrollTop = 0;
 }
 
+/** Opens a form in the dialog; `editing` is the identifier of the record it edits, or null. */
+export function openForm(formId: string, title: string, html: string, editing: string | null): FormSession {
+  openModal(title, html);
+  session = Object.freeze({ formId, editing });
+  return session;
+}
+
+/** The session of the form element when it is the form open in the dialog, else null. */
+export function sessionOf(form: HTMLFormElement): FormSession | null {
+  const { dialog, body } = parts();
+  if (!session || !dialog.open || form.id !== session.formId || !body.contains(form)) return null;
+  return session;
+}
+
+/** Whether `candidate` is still the session of the open dialog. */
+export function isOpen(candidate: FormSession): boolean {
+  return session === candidate && parts().dialog.open;
+}
+
 // passphrases must not linger in the page once their form is gone
 function emptyBody(body: HTMLElement): void {
   for (const input of body.querySelectorAll<HTMLInputElement>('input[type="password"]')) input.value = "";
@@ -45,7 +74,7 @@ function stopDeviceWork(): void {
   globalThis.speechSynthesis?.cancel();
 }
 
-/** Closes the dialog: its content, a running step count and the web view's speech output end with it. */
+/** Closes the dialog: its content, its form session, a running step count and the speech output end. */
 export function closeModal(): void {
   const { dialog, body } = parts();
   emptyBody(body);
@@ -54,7 +83,7 @@ export function closeModal(): void {
   // a toast shown over the dialog stays readable on the page
   const toastRegion = document.getElementById("toast");
   if (toastRegion && dialog.contains(toastRegion)) document.querySelector(".app")?.append(toastRegion);
-  app.editingId = null;
+  session = null;
 }
 
 /** Connects the dialog's cancel gesture (Escape): refused while a passphrase form works. */

@@ -1,20 +1,20 @@
 /** Draws the whole screen from the Day record, and moves between the eight screens. */
-import { bridge } from "./core";
-import { esc } from "./format";
+import { bridge } from "./bridge";
+import { esc, noonOf } from "./format";
 import { dailyEnergy } from "./screens/daily-energy";
-import { drawScreen } from "./screens/registry";
-import { app, isViewKey } from "./state";
+import { isViewKey, screenOf } from "./screens/index";
+import { app } from "./state";
+import { storageWarning } from "./storage/index";
 
 const LONG_DAY = new Intl.DateTimeFormat("de-DE", { weekday: "long", day: "numeric", month: "long" });
 const SHORT_DAY = new Intl.DateTimeFormat("de-DE", { weekday: "short", day: "numeric", month: "short" });
 const NARROW = "(max-width: 499.98px)";
+const NOT_DRAWN =
+  "Dieser Bereich kann die gespeicherten Daten nicht anzeigen. Ihre Daten bleiben unverändert; bitte den Support kontaktieren.";
 
 /** The selected day as shown in the top bar: "Freitag, 4. Dezember", or "Fr., 4. Dez." on narrow windows. */
 export function dateLabel(day: string, narrow: boolean): string {
-  const [year, month, date] = day.split("-").map(Number);
-  // noon keeps the calendar day whatever a clock change does that night
-  const noon = new Date(year, month - 1, date, 12);
-  return (narrow ? SHORT_DAY : LONG_DAY).format(noon);
+  return (narrow ? SHORT_DAY : LONG_DAY).format(noonOf(day));
 }
 
 /** Writes the date label for the current window width. */
@@ -33,9 +33,18 @@ function drawNavigation(): void {
 }
 
 function warning(): string {
-  return app.storageWarning
-    ? `<div class="notice notice-warning storage-warning" role="alert">${esc(app.storageWarning)}</div>`
-    : "";
+  const text = storageWarning();
+  return text ? `<div class="notice notice-warning storage-warning" role="alert">${esc(text)}</div>` : "";
+}
+
+// the drawing is total for every odd stored value it knows of; should one still slip through, the user
+// gets a German line and the navigation keeps working, instead of an empty screen
+function screenMarkup(): string {
+  try {
+    return screenOf(app.view).draw();
+  } catch {
+    return `<div class="notice notice-warning" role="alert">${esc(NOT_DRAWN)}</div>`;
+  }
 }
 
 /** Draws the whole screen from the Day record. */
@@ -49,7 +58,7 @@ export function render(): void {
   const banner = document.getElementById("demo-banner");
   if (banner) banner.hidden = !app.demo;
   const focusWasInside = content.contains(document.activeElement);
-  content.innerHTML = dailyEnergy() + warning() + drawScreen(app.view);
+  content.innerHTML = dailyEnergy() + warning() + screenMarkup();
   // a redraw removes the focused control; keep keyboard users in the content instead of at the page start
   if (focusWasInside && !content.contains(document.activeElement)) content.focus({ preventScroll: true });
   if (app.accountMode) {

@@ -1,26 +1,9 @@
-/** The app core's one state: the Day record in memory and the values that guard storing it. */
+/** The app core's one in-memory model: the Day record the screens show, and what the screens look at.
+ *  The values that guard storing live with storage; they are read here only through its functions. */
 import type { DayRecord } from "../core/types";
 import { K } from "./core";
 import { today } from "./format";
-
-export type ViewKey = "overview" | "plan" | "meals" | "trips" | "money" | "report" | "notes" | "settings";
-
-/** The eight screens in navigation order; the key is also the address fragment. */
-export const VIEWS: readonly { key: ViewKey; icon: string; label: string }[] = Object.freeze([
-  { key: "overview", icon: "grid", label: "Überblick" },
-  { key: "plan", icon: "sun", label: "Mein Tag" },
-  { key: "meals", icon: "food", label: "Mahlzeiten" },
-  { key: "trips", icon: "route", label: "Unterwegs" },
-  { key: "money", icon: "wallet", label: "Finanzen" },
-  { key: "report", icon: "chart", label: "Abschluss" },
-  { key: "notes", icon: "edit", label: "Notizen" },
-  { key: "settings", icon: "settings", label: "Einstellungen" },
-]);
-
-/** Whether a text names one of the eight screens. */
-export function isViewKey(value: unknown): value is ViewKey {
-  return VIEWS.some((view) => view.key === value);
-}
+import type { ViewKey } from "./screens/screen";
 
 /** The undo slot: what was removed last, and where it stood in its list. */
 export interface Removed {
@@ -29,77 +12,51 @@ export interface Removed {
   index: number;
 }
 
-/** The open local vault: seals a value again without asking for the passphrase. */
-export interface LocalVault {
-  seal(value: unknown): unknown;
-}
-
-export interface Routing {
-  available: boolean;
-  [field: string]: unknown;
-}
-
 interface AppValues {
+  /** chosen once at start-up from the marker `ORBENTA_KD`; never changes while the page lives */
   accountMode: boolean;
+  /** the Day record in memory, as the screens show it */
   state: DayRecord;
+  /** the day the screens show */
   selected: string;
   view: ViewKey;
   demo: boolean;
+  /** the user's own Day record, kept aside while the demo day is open */
   liveState: DayRecord | null;
-  pendingSave: boolean;
-  serverRevision: number;
-  serverReady: boolean;
-  serverConfirmed: DayRecord | null;
-  routing: Routing;
-  storageWarning: string;
-  localRaw: string | null;
-  // the Day record as last stored locally, kept as its JSON text: a copy that costs one
-  // serialisation, which a save makes anyway, and is read back only when a save fails
-  localConfirmed: string;
-  localEnvelope: unknown;
-  localVault: LocalVault | null;
-  localLocked: boolean;
-  localCorrupt: boolean;
+  /** a passphrase form is working */
   securityBusy: boolean;
-  editingId: string | null;
   removed: Removed | null;
+  /** plans already announced in this page's life */
   alerted: Set<string>;
 }
 
 /** The values of one page life, set to their start values by `resetApp` at start-up. */
 export const app = {} as AppValues;
 
-/** Sets every value to its start value; the storage mode is chosen here once for the page's life. */
+/** Sets every value to its start value. */
 export function resetApp(accountMode: boolean): void {
-  const state = K.fresh();
   Object.assign(app, {
     accountMode,
-    state,
+    state: K.fresh(),
     selected: today(),
     view: "overview",
     demo: false,
     liveState: null,
-    pendingSave: false,
-    serverRevision: 0,
-    serverReady: !accountMode,
-    serverConfirmed: null,
-    routing: { available: false },
-    storageWarning: "",
-    localRaw: null,
-    localConfirmed: JSON.stringify(state),
-    localEnvelope: null,
-    localVault: null,
-    localLocked: false,
-    localCorrupt: false,
     securityBusy: false,
-    editingId: null,
     removed: null,
     alerted: new Set<string>(),
   } satisfies AppValues);
 }
 
-/** A deep copy that shares nothing with the value it was taken from. */
+const TOO_DEEP = "Die Daten sind zu tief verschachtelt und konnten nicht kopiert werden.";
+
+/** A deep copy that shares nothing with the value it was taken from; a value the platform cannot copy
+ *  (nested thousands deep, say) fails with a German message instead of the engine's. */
 export function copy<T>(value: T): T {
-  if (typeof structuredClone === "function") return structuredClone(value);
-  return value === undefined ? value : JSON.parse(JSON.stringify(value));
+  try {
+    if (typeof structuredClone === "function") return structuredClone(value);
+    return value === undefined ? value : JSON.parse(JSON.stringify(value));
+  } catch {
+    throw new Error(TOO_DEEP);
+  }
 }

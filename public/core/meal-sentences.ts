@@ -2,6 +2,7 @@
 import { kcal } from "./estimates";
 import { ASSUMPTIONS, COUNT_UNITS, FOODS, type Food, LEARNED_UNIT, WEIGHT_UNITS } from "./foods";
 import { number } from "./numbers";
+import { byMoment } from "./order";
 import type { Entry, FoodItem } from "./types";
 import { anyOf, isSpace, NUMBER, normalizeWords } from "./words";
 
@@ -117,10 +118,6 @@ export function parseMeal(text: unknown, knownFoods: readonly Food[] = []): Meal
   return { items, missing, calories: items.length > 0 ? kcal(items) : 0, needsReview: true };
 }
 
-function timestamp(entry: Entry): string {
-  return `${String(entry.date)}${typeof entry.time === "string" ? entry.time : ""}`;
-}
-
 /** Turns the food rows of confirmed meals up to a day into foods a sentence can name, newest portion first.
  *  @example learnedFoods([{ kind: "meal", date: "2026-12-03", items: [{ name: "Vollkornbrot", grams: 60,
  *  kcal100: 240 }] }], "2026-12-04")[0].id //=> "own:vollkornbrot" */
@@ -139,12 +136,11 @@ export function learnedFoods(entries: readonly Entry[], date: string): Food[] {
         entry.date <= String(date) &&
         Array.isArray(entry.items),
     )
-    .map((entry) => ({ entry, at: timestamp(entry) }))
     // newest first; meals at the same moment keep their stored order
-    .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
+    .sort((a, b) => byMoment(b, a));
 
   const foods: Food[] = [];
-  for (const { entry } of meals) {
+  for (const entry of meals) {
     for (const item of entry.items as unknown[]) {
       if (!item || typeof item !== "object") continue;
       const { name: rawName, kcal100, grams } = item as Partial<FoodItem>;

@@ -1,4 +1,5 @@
 /** Money, purchase and fuel sentences: one euro amount, a purchase without one, or a fuel payment. */
+import { MAX_FUEL_LITERS, MAX_FUEL_PRICE, type MoneyCategory } from "./limits";
 import {
   CATEGORY_RULES,
   CENTS_FOLLOWERS,
@@ -7,7 +8,6 @@ import {
   FUEL_CURRENCY_WORDS,
   FUEL_TRIGGER_WORDS,
   INCOME_WORDS,
-  type MoneyCategory,
   OTHER_CATEGORY,
   PURCHASE_WORDS,
   TOTAL_FOLLOWERS,
@@ -79,8 +79,6 @@ const TOTAL = new RegExp(
   `${anyOf(TOTAL_WORDS)}\\s*(?:${anyOf(TOTAL_FOLLOWERS)}\\s*)?(${NUMBER})\\s*${FUEL_CURRENCY}`,
 );
 
-const MAX_PRICE = 20;
-const MAX_LITRES = 1000;
 // litres × price may differ from the receipt's total by rounding, but not by more than 2 cents
 const TOTAL_TOLERANCE = 0.02;
 
@@ -154,7 +152,7 @@ export function parseFuel(text: unknown): FuelDraft | null {
   const litrePrice = LITRE_PRICE.exec(normalized);
   if (litrePrice) prices.push(number(litrePrice[1]));
   if (litreFigures.length > 1 || prices.length > 1) return null;
-  if (prices.some((price) => price === null || !(price > 0) || price > MAX_PRICE)) return null;
+  if (prices.some((price) => price === null || !(price > 0) || price > MAX_FUEL_PRICE)) return null;
 
   let liters: number | undefined = litreFigures[0];
   let price: number | undefined = prices[0] ?? undefined;
@@ -175,8 +173,8 @@ export function parseFuel(text: unknown): FuelDraft | null {
   if (liters !== undefined && price !== undefined && total !== undefined) {
     if (Math.abs(liters * price - total) > TOTAL_TOLERANCE) return null;
   }
-  if (liters !== undefined && !(liters > 0 && liters <= MAX_LITRES)) return null;
-  if (price !== undefined && !(price > 0 && price <= MAX_PRICE)) return null;
+  if (liters !== undefined && !(liters > 0 && liters <= MAX_FUEL_LITERS)) return null;
+  if (price !== undefined && !(price > 0 && price <= MAX_FUEL_PRICE)) return null;
   if (liters === undefined && price === undefined && total === undefined) return null;
   // an endless row of digits reads as an infinite total, which no receipt shows
   if (total !== undefined && !Number.isFinite(total)) return null;

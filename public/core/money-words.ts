@@ -1,4 +1,5 @@
 /** The word lists of money, purchase and fuel sentences, tested on the normalised sentence. */
+import type { MoneyCategory } from "./limits";
 
 export const INCOME_WORDS: readonly string[] = [
   "eingenommen",
@@ -57,8 +58,6 @@ export const TOTAL_WORDS: readonly string[] = ["insgesamt", "gesamt", "gesamtbet
 
 /** What may stand between a total word and its figure. */
 export const TOTAL_FOLLOWERS: readonly string[] = ["habe ich", "wurden", ":"];
-
-export type MoneyCategory = "Parken" | "Essen & Trinken" | "Material" | "Einkauf" | "Arbeit" | "Sonstiges";
 
 export interface CategoryRule {
   category: MoneyCategory;

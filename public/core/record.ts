@@ -211,5 +211,5 @@ export function validateState(record: unknown): DayRecord {
   const notes = row.notes;
   if (!Array.isArray(notes) || notes.length > MAX_NOTES) throw new Error(BAD_NOTES);
   checkNotes(notes);
-  return row as DayRecord;
+  return row as unknown as DayRecord;
 }

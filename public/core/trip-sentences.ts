@@ -1,5 +1,7 @@
 /** Trip sentences: destination, start, car, fuel price, consumption and distance from one sentence. */
+import { MAX_FUEL_PRICE } from "./limits";
 import { toDate } from "./moment";
+import { CURRENCY_WORDS } from "./money-words";
 import { digits, number, round } from "./numbers";
 import { parseSpokenNumber } from "./spoken-numbers";
 import {
@@ -8,7 +10,6 @@ import {
   CAR_MAKES,
   CAR_WORDS,
   CLAUSE_WORDS,
-  CURRENCY_WORDS,
   DESTINATION_WORDS,
   DISTANCE_WORDS,
   FUEL_NOUNS,
@@ -89,7 +90,6 @@ const MAX_SENTENCE = 4000;
 const MAX_MODEL = 60;
 const FIRST_CAR_YEAR = 1886;
 const YEAR_REACH = 140;
-const MAX_PRICE = 20;
 const MAX_CONSUMPTION = 100;
 const MAX_KM = 10000;
 
@@ -317,7 +317,7 @@ function pricesOf(sentence: string): { prices: Set<number>; invalid: boolean } {
     const fragment = priceFragment(clause);
     if (fragment === null) continue;
     const value = parseSpokenNumber(before(before(fragment, PER_LITRE_TAIL), PAID_TAIL).trim());
-    if (value !== null && value > 0 && value <= MAX_PRICE) prices.add(round(value, 3));
+    if (value !== null && value > 0 && value <= MAX_FUEL_PRICE) prices.add(round(value, 3));
     else invalid = true;
   }
   return { prices, invalid };

@@ -129,7 +129,6 @@ export const PRICE_WORDS: readonly string[] = ["literpreis", "kraftstoffpreis"];
 /** Words that stand between a price, consumption or distance keyword and its figure. */
 export const AMOUNT_IS_WORDS: readonly string[] = ["ist", "beträgt", "betraegt", "von", ":"];
 export const PER_WORDS: readonly string[] = ["pro", "je", "/"];
-export const CURRENCY_WORDS: readonly string[] = ["€", "euro", "euros", "یورو"];
 export const PAID_WORDS: readonly string[] = ["gekauft", "bezahlt", "getankt"];
 export const FUEL_NOUNS: readonly string[] = ["benzin", "diesel", "sprit", "kraftstoff"];
 

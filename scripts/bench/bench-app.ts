@@ -2,6 +2,6 @@
 import "../../public/app/main";
 import { render } from "../../public/app/render";
 import { app } from "../../public/app/state";
-import { persist } from "../../public/app/storage";
+import { persist } from "../../public/app/storage/index";
 
 Object.defineProperty(globalThis, "kalindoBench", { value: { render, persist, app } });

@@ -80,7 +80,7 @@ test("beyond the budget the bar is full and marked, fuel payments do not count, 
   };
   await openApp(page, dayRecord({ entries: [expense("shop", "09:00", 4500), trip, pump] }));
   const content = page.locator("#content");
-  await expect(content.locator(".figure-value").first()).toHaveText("-55,00 €");
+  await expect(content.locator(".figure-value").first()).toHaveText("−55,00 €");
   await expect(content.locator(".figure-value").first()).toHaveClass(/is-negative/);
   await expect(content.locator(".figure-value").nth(1)).toHaveText("45,00 €");
   await expect(content.locator(".budget-left")).toHaveText("0,00 € übrig");

@@ -1,16 +1,15 @@
 /** The fuel-payment form: what was paid at the filling station, computed from litres and price. */
+import { MAX_FUEL_LITERS, MAX_FUEL_PRICE } from "../../core/limits";
 import type { FuelEntry } from "../../core/types";
 import { K } from "../core";
-import { esc, money } from "../format";
-import { dateTime, field, formFooter } from "../forms-kit";
-import { openModal } from "../modal";
+import { esc, money, text } from "../format";
+import { dateTime, field, formFooter, formText } from "../forms-kit";
+import { openForm } from "../modal";
+import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
-import { saveEntry } from "../storage";
+import type { Form } from "./form";
 import { dayAndTime, decimalInput } from "./input-value";
 import { lastFuelPrice } from "./latest-price";
-
-const MAX_LITERS = 1000;
-const MAX_PRICE = 20;
 
 /** The last fuel price for the selected day: of the latest payment up to that day, else the Profile's. */
 export function latestPrice(): number | string | null {
@@ -28,7 +27,7 @@ function payment(liters: unknown, price: unknown): FuelPayment | null {
   try {
     const l = K.positive(liters, "Liter");
     const p = K.positive(price, "Literpreis");
-    if (l > MAX_LITERS || p > MAX_PRICE) return null;
+    if (l > MAX_FUEL_LITERS || p > MAX_FUEL_PRICE) return null;
     return { liters: l, price: p, amountCents: K.cents(l * p) };
   } catch {
     return null;
@@ -41,23 +40,24 @@ function resultMarkup(result: FuelPayment | null): string {
     : `<span class="result-label">Liter und eigenen bezahlten Literpreis eintragen.</span>`;
 }
 
-/** Opens the fuel-payment form, empty, with a proposal, or with a payment to edit. */
+/** Opens the fuel-payment form, empty, with a proposal, or with a payment to edit (one with an `id`). */
 export function fuelModal(entry?: Partial<FuelEntry>): void {
-  const editing = typeof entry?.id === "string";
+  const editing = typeof entry?.id === "string" ? entry.id : null;
   const liters = decimalInput(entry?.liters);
   const price = decimalInput(entry?.price ?? latestPrice());
-  app.editingId = editing ? (entry?.id as string) : null;
-  openModal(
+  openForm(
+    "fuel-form",
     editing ? "Tankzahlung bearbeiten" : "Tanken erfassen",
     `<form id="fuel-form" class="form-grid" novalidate>
   ${dateTime(entry)}
   ${field("Getankte Liter", "liters", liters, "text", false, 'autocomplete="off" placeholder="0,00"')}
   ${field("Bezahlter Preis · EUR/l", "price", price, "text", false, 'autocomplete="off" placeholder="0,000"')}
-  ${field("Tankstelle / Notiz", "title", String(entry?.title ?? "Tanken"), "text", true, 'maxlength="160"')}
+  ${field("Tankstelle / Notiz", "title", text(entry?.title ?? "Tanken"), "text", true, 'maxlength="160"')}
   <div id="fuel-result" class="result-box field-full" role="status" aria-atomic="true">${resultMarkup(payment(liters, price))}</div>
   <p class="hint field-full">Diese Zahlung zählt zum Geldfluss. Verbrauchskosten werden bei jeder Fahrt separat geschätzt und im Bericht nicht zusätzlich zur Tankzahlung abgezogen.</p>
   ${formFooter("Tankzahlung geprüft speichern")}
 </form>`,
+    editing,
   );
 }
 
@@ -72,20 +72,34 @@ export function updateFuelResult(form: HTMLFormElement): void {
   if (box) box.innerHTML = resultMarkup(read(form));
 }
 
-/** Checks the fuel form and saves its payment; a failure reaches the form's error line. */
-export async function submitFuel(form: HTMLFormElement): Promise<void> {
+/** Checks the fuel form and saves its payment. */
+export async function submitFuel(form: HTMLFormElement, editing: string | null): Promise<string> {
   const result = read(form);
   if (!result) throw new Error("Liter und Literpreis bitte prüfen.");
   const data = new FormData(form);
+  const title = formText(data.get("title"), "Tankstelle / Notiz") || "Tanken";
   const when = dayAndTime(data.get("date"), data.get("time"));
   if (!when) throw new Error("Bitte Datum und Uhrzeit prüfen.");
-  await saveEntry({
-    kind: "fuel",
-    date: when.date,
-    time: when.time,
-    title: String(data.get("title") ?? "").trim() || "Tanken",
-    liters: result.liters,
-    price: result.price,
-    amountCents: result.amountCents,
-  });
+  await saveEntry(
+    {
+      kind: "fuel",
+      date: when.date,
+      time: when.time,
+      title,
+      liters: result.liters,
+      price: result.price,
+      amountCents: result.amountCents,
+    },
+    { editing },
+  );
+  return savedMessage();
 }
+
+export const fuelForm: Form<FuelEntry> = {
+  id: "fuel-form",
+  opens: ["fuel"],
+  edits: ["fuel"],
+  open: (record) => fuelModal(record),
+  submit: submitFuel,
+  input: updateFuelResult,
+};

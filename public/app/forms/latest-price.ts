@@ -1,4 +1,5 @@
 /** The last fuel price the user paid, offered as the price of the fuel and trip forms. Pure: no DOM, no state. */
+import { byMoment } from "../../core/order";
 import type { Entry, Profile } from "../../core/types";
 
 /** The price of the latest fuel payment on or before the day, else the Profile's price, else null.
@@ -11,12 +12,10 @@ export function lastFuelPrice(
   let latest: Entry | null = null;
   for (const entry of entries) {
     if (entry.kind !== "fuel" || !(entry.date <= day)) continue;
-    if (!latest || entry.date > latest.date || (entry.date === latest.date && entry.time >= latest.time)) {
-      latest = entry;
-    }
+    if (!latest || byMoment(entry, latest) >= 0) latest = entry;
   }
   // a stored record is not checked field by field, so the price may come as a text
-  const paid: unknown = latest?.price;
+  const paid: unknown = latest?.kind === "fuel" ? latest.price : undefined;
   if ((typeof paid === "number" && paid !== 0) || (typeof paid === "string" && paid.trim())) return paid;
   const own = profile?.price;
   if (typeof own === "number" && Number.isFinite(own)) return own;

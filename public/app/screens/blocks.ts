@@ -1,9 +1,6 @@
 /** The building blocks every screen shares: the page head, figure cards and the entry list. */
 import type { Entry, EntryKind } from "../../core/types";
-import { esc, icon, kindIcons, money, num } from "../format";
-
-// the amount lines of payments carry the typographic minus, not the hyphen
-const MINUS = "\u2212";
+import { esc, icon, kindIcons, MINUS, money, num, text } from "../format";
 
 /** A card that starts one kind of record: its action, icon, title and line. */
 export interface ActionCard {
@@ -121,7 +118,7 @@ function describe(entry: Entry): { detail: string; amount: string; positive?: bo
   switch (entry.kind) {
     case "walk": {
       // an imported record may carry any text here, also the name of an object property
-      const kind = String(entry.stepSource);
+      const kind = text(entry.stepSource);
       const source = Object.hasOwn(STEP_SOURCES, kind) ? STEP_SOURCES[kind] : "eingetragen";
       return {
         detail: `${num(entry.km, 1)} km · ${num(entry.steps ?? 0, 0)} Schritte (${source}) · ${num(entry.minutes, 0)} Min`,
@@ -145,18 +142,18 @@ function describe(entry: Entry): { detail: string; amount: string; positive?: bo
       };
     case "income":
       return {
-        detail: String(entry.category ?? ""),
+        detail: text(entry.category),
         amount: `+ ${money(entry.amountCents)}`,
         positive: true,
       };
     default:
-      return { detail: String(entry.category ?? ""), amount: `${MINUS} ${money(entry.amountCents)}` };
+      return { detail: text(entry.category), amount: `${MINUS} ${money(entry.amountCents)}` };
   }
 }
 
 function entryRow(entry: Entry): string {
   const { detail, amount, positive } = describe(entry);
-  const title = String(entry.title ?? "");
+  const title = text(entry.title);
   const symbol = icon(kindIcons[entry.kind as EntryKind] ?? "info");
   return `<li class="entry entry-${esc(entry.kind)}">
     <span class="entry-icon">${symbol}</span>

@@ -1,13 +1,12 @@
 /** The section "Positive Energie für heute" at the top of every screen, and its renewal at Berlin midnight. */
 import { K } from "../core";
-import { esc } from "../format";
+import { esc, noonOf } from "../format";
 
 const DAY_MONTH = new Intl.DateTimeFormat("de-DE", { day: "numeric", month: "long" });
 
 // the poem's day is a Berlin day text; taken at local noon it names the same calendar day in any zone
 function dayAndMonth(day: string): string {
-  const [year, month, date] = day.split("-").map(Number);
-  return DAY_MONTH.format(new Date(year, month - 1, date, 12));
+  return DAY_MONTH.format(noonOf(day));
 }
 
 /** Markup of the daily poem section for the current time. */

@@ -4,6 +4,7 @@ import { money } from "../format";
 import { app } from "../state";
 import { entriesList, figures, head } from "./blocks";
 import { sortedDay } from "./day-lists";
+import type { Screen } from "./screen";
 
 const MONEY_KINDS = new Set(["income", "expense", "fuel"]);
 
@@ -50,3 +51,5 @@ ${figures([
   </div>
 </div>`;
 }
+
+export const moneyScreen: Screen = { key: "money", icon: "wallet", label: "Finanzen", draw: moneyView };

@@ -1,11 +1,12 @@
 /** The overview: the selected day at a glance. */
 import { K } from "../core";
-import { esc, icon, money, num } from "../format";
+import { esc, icon, money, num, text } from "../format";
 import { app } from "../state";
 import { type ActionCard, actionCards, entriesList, head, stats } from "./blocks";
 import { budgetFigures } from "./budget";
 import { openPlans, sortedDay } from "./day-lists";
 import { planLabel } from "./plan-label";
+import type { Screen } from "./screen";
 
 function dayPanel(count: number, list: string): string {
   return `<section class="panel day-panel" aria-labelledby="day-title">
@@ -83,10 +84,10 @@ function budgetPanel(usageExpenses: number): string {
 }
 
 /** The overview screen of the selected day. */
-export function overview(): string {
+function overview(): string {
   const day = sortedDay(app.state.entries, app.selected);
   const summary = K.summary(app.state.entries, app.selected);
-  const name = String(app.state.profile?.name ?? "").trim();
+  const name = text(app.state.profile?.name).trim();
   const title = name ? `Ihr Tag, ${name}.` : "Ihr Tag. Alles im Blick.";
   return `${head(
     "IHR PERSÖNLICHER KALINDO",
@@ -107,3 +108,5 @@ ${stats(summary)}
   </div>
 </div>`;
 }
+
+export const overviewScreen: Screen = { key: "overview", icon: "grid", label: "Überblick", draw: overview };

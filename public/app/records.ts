@@ -1,0 +1,85 @@
+/** Saving, removing and restoring records of the Day record. Each change ends in `persist`; drawing the
+ *  screen, closing the dialog and the toast are the caller's. */
+import type { DayRecord, Entry, Profile } from "../core/types";
+import { app, type Removed } from "./state";
+import { isSaving, persist } from "./storage/index";
+
+/** A new identifier: a random UUID where the platform offers one, else time and random digits in base 36. */
+export function id(): string {
+  if (typeof globalThis.crypto?.randomUUID === "function") return globalThis.crypto.randomUUID();
+  return Date.now().toString(36) + Math.random().toString(36).slice(2);
+}
+
+/** An entry as a form proposes it: everything but the identifier, which saving gives. */
+export type EntryFields = Entry extends infer E ? (E extends Entry ? Omit<E, "id"> : never) : never;
+
+/** The toast after a saved entry. */
+export function savedMessage(): string {
+  return app.demo ? "Eintrag gespeichert · nur im Beispieltag." : "Eintrag gespeichert.";
+}
+
+/** Adds the entry, or replaces the one with the identifier `editing` at its position when it still
+ *  exists; merges the Profile patch; stores. Fails with the message for the form. */
+export async function saveEntry(
+  entry: EntryFields,
+  options: { editing?: string | null; profilePatch?: Partial<Profile> } = {},
+): Promise<Entry> {
+  if (isSaving()) throw new Error("Speicherung läuft bereits.");
+  const entries = app.state.entries;
+  const editing = options.editing ?? null;
+  const index = editing === null ? -1 : entries.findIndex((item) => item.id === editing);
+  const record = { ...entry, id: index >= 0 ? entries[index].id : id() } as Entry;
+  if (index >= 0) entries[index] = record;
+  else entries.push(record);
+  if (options.profilePatch) Object.assign(app.state.profile, options.profilePatch);
+  await persist();
+  return record;
+}
+
+const LISTS: Record<Removed["type"], "entries" | "plans" | "notes" | "favorites"> = {
+  entry: "entries",
+  plan: "plans",
+  note: "notes",
+  favorite: "favorites",
+};
+
+const REMOVED_MESSAGES: Record<Removed["type"], string> = {
+  entry: "Eintrag entfernt.",
+  plan: "Erinnerung entfernt.",
+  note: "Notiz entfernt.",
+  favorite: "Gespeicherten Weg entfernt.",
+};
+
+function listOf(state: DayRecord, type: Removed["type"]): { id: string }[] {
+  return state[LISTS[type]] as { id: string }[];
+}
+
+/** Removes one record by identifier and stores; the undo slot keeps it. Returns the toast text, or null
+ *  when no record has that identifier. */
+export async function removeRecord(type: Removed["type"], recordId: string): Promise<string | null> {
+  const list = listOf(app.state, type);
+  const index = list.findIndex((record) => record.id === recordId);
+  if (index < 0) return null;
+  const [record] = list.splice(index, 1);
+  app.removed = { type, record, index };
+  try {
+    await persist();
+  } catch (error) {
+    // the stored record came back; undoing would put it in twice
+    if (listOf(app.state, type).some((item) => item.id === recordId)) app.removed = null;
+    throw error;
+  }
+  return REMOVED_MESSAGES[type];
+}
+
+/** Puts the last removed record back at its former position and stores; a failed undo cannot be
+ *  repeated. Returns false when there was nothing to undo. */
+export async function undoRemoval(): Promise<boolean> {
+  const slot = app.removed;
+  if (!slot) return false;
+  app.removed = null;
+  const list = listOf(app.state, slot.type);
+  list.splice(Math.min(slot.index, list.length), 0, slot.record as { id: string });
+  await persist();
+  return true;
+}

@@ -1,0 +1,16 @@
+/** What the shell needs to know about a screen: its key, its place in the navigation and how it draws. */
+import type { Handlers } from "../handlers";
+
+/** The eight screens' keys; each is also the address fragment. */
+export type ViewKey = "overview" | "plan" | "meals" | "trips" | "money" | "report" | "notes" | "settings";
+
+/** A screen module exports one of these; its actions and controls join the dispatcher. */
+export interface Screen extends Handlers {
+  key: ViewKey;
+  /** icon of the page's icon set */
+  icon: string;
+  /** navigation label */
+  label: string;
+  /** the screen's markup, drawn whole from the Day record */
+  draw(): string;
+}

@@ -1,0 +1,41 @@
+/** Where the Day record comes from and goes to. The rest of the app core reaches storage only here:
+ *  `persist`, the two loads, and read-only views of the storage bookkeeping. Nothing here draws. */
+import type { Routing } from "../bridge";
+import { app } from "../state";
+import { bootstrap, persistAccount } from "./account";
+import { KEY, loadLocal, persistLocal } from "./local";
+import { resetStore, store } from "./values";
+
+export { bootstrap, KEY, loadLocal };
+
+/** Start values of the storage bookkeeping for one page life, in the storage mode of `app`. */
+export function resetStorage(): void {
+  resetStore(app.accountMode, app.state);
+}
+
+/** Stores the Day record in the active storage mode; the demo day stores nothing. */
+export async function persist(): Promise<void> {
+  if (app.demo) return;
+  if (app.accountMode) await persistAccount();
+  else await persistLocal();
+}
+
+/** A save is under way. */
+export function isSaving(): boolean {
+  return store.pendingSave;
+}
+
+/** The stored value is sealed and not yet unlocked. */
+export function isLocked(): boolean {
+  return store.localLocked;
+}
+
+/** The warning about stored data that every screen shows, or "". */
+export function storageWarning(): string {
+  return store.storageWarning;
+}
+
+/** Whether the account server offers route suggestions. */
+export function routing(): Routing {
+  return { ...store.routing };
+}
