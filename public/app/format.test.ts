@@ -1,5 +1,17 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { clockTime, esc, icon, localDate, messageOf, money, nowTime, num, today } from "./format";
+import {
+  clockTime,
+  esc,
+  icon,
+  localDate,
+  messageOf,
+  money,
+  noonOf,
+  nowTime,
+  num,
+  shiftDay,
+  today,
+} from "./format";
 
 beforeAll(async () => {
   // num reads typed texts through the core module, as the page does
@@ -17,6 +29,37 @@ describe("esc", () => {
     [false, "false"],
   ])("escapes %j as %j", (value, expected) => {
     expect(esc(value)).toBe(expected);
+  });
+});
+
+describe("stored values that are not what a field expects", () => {
+  // a stored record passes its check with any value in the fields the check does not look at
+  const deep = JSON.parse(`${"[".repeat(20000)}${"]".repeat(20000)}`);
+  const hostile: [string, unknown][] = [
+    ["an object whose toString is not a function", JSON.parse('{"toString":1}')],
+    ["a list nested 20000 deep", deep],
+    ["an object without prototype", Object.create(null)],
+    ["Infinity", Number.POSITIVE_INFINITY],
+  ];
+  it.each(hostile)("esc, money and num show %s without throwing", (_, value) => {
+    expect(esc(value)).toBe("");
+    expect(money(value)).toBe("0,00\u00a0€");
+    expect(num(value)).toBe("0");
+  });
+});
+
+describe("days", () => {
+  it.each([
+    ["2026-12-31", 1, "2027-01-01"],
+    ["2026-03-01", -1, "2026-02-28"],
+    // the night the clocks go forward in Berlin
+    ["2026-03-29", 1, "2026-03-30"],
+  ])("%s shifted by %i is %s", (day, days, expected) => {
+    expect(shiftDay(day, days)).toBe(expected);
+  });
+
+  it("takes a day at its noon", () => {
+    expect(noonOf("2026-12-04").getHours()).toBe(12);
   });
 });
 

@@ -115,9 +115,14 @@ export function parseMoney(text: unknown): MoneyDraft | null {
     amount += Number(centsFigure) / 100;
   }
   if (!(amount > 0) || Math.abs(amount * 100 - Math.round(amount * 100)) > 0.00001) return null;
-  // an endless row of digits reads as infinity, and beyond 2^53 cents the figure is no longer exact
-  const amountCents = Number.isFinite(amount) ? cents(amount) : Number.NaN;
-  if (!Number.isSafeInteger(amountCents)) return null;
+  // an endless row of digits is no number, and beyond 2^53 cents the figure is no longer exact: `cents`
+  // refuses both, and a parser never fails
+  let amountCents: number;
+  try {
+    amountCents = cents(amount);
+  } catch {
+    return null;
+  }
 
   return {
     kind: income ? "income" : "expense",

@@ -41,6 +41,20 @@ describe("number", () => {
     expect(number(input)).toBeNaN();
   });
 
+  it.each([
+    ["400 digits", "1".repeat(400)],
+    ["400 digits with a decimal comma", `${"9".repeat(400)},5`],
+    ["400 digits below zero", `-${"1".repeat(400)}`],
+    ["400 Persian digits", "۱".repeat(400)],
+  ])("gives NaN, not Infinity, for %s", (_, input) => {
+    expect(number(input)).toBeNaN();
+  });
+
+  it("reads the largest double written out in digits, and a long fraction", () => {
+    expect(number(BigInt(Number.MAX_VALUE).toString())).toBe(Number.MAX_VALUE);
+    expect(number(`0,${"0".repeat(400)}1`)).toBe(0);
+  });
+
   it("turns Persian digits first, then Arabic-Indic ones", () => {
     expect(digits("۰۹٠٩")).toBe("0909");
     expect(digits(12)).toBe("12");
@@ -55,6 +69,14 @@ describe("positive", () => {
     ["", "Menge", true, "Menge muss mindestens 0 sein."],
   ])("refuses %j with the label %s", (value, label, allowZero, message) => {
     expect(() => positive(value, label, allowZero)).toThrow(new Error(message));
+  });
+
+  it.each([
+    ["1".repeat(400), false, "Wert muss größer als 0 sein."],
+    ["1".repeat(400), true, "Wert muss mindestens 0 sein."],
+    [Number.POSITIVE_INFINITY, false, "Wert muss größer als 0 sein."],
+  ])("refuses a value beyond every double (%#)", (value, allowZero, message) => {
+    expect(() => positive(value, undefined, allowZero)).toThrow(new Error(message));
   });
 
   it("accepts 0 with allowZero and reads texts", () => {
@@ -75,8 +97,21 @@ describe("cents", () => {
     expect(cents(value)).toBe(expected);
   });
 
-  it.each([[-1], ["x"]])("refuses %j", (value) => {
+  it.each([
+    ["a negative amount", -1],
+    ["a text that is no number", "x"],
+    ["400 digits", "1".repeat(400)],
+    ["1e200 euros", 1e200],
+    ["the largest double", Number.MAX_VALUE],
+    ["one cent more than 2^53 − 1 cents", 90071992547409.92],
+  ])("refuses %s", (_, value) => {
     expect(() => cents(value)).toThrow(new Error("Betrag muss mindestens 0 sein."));
+  });
+
+  it("keeps the largest amount a stored record accepts, to the exact cent", () => {
+    // 2^53 − 1 cents is the largest exactly representable amount
+    expect(cents(90071992547409.91)).toBe(Number.MAX_SAFE_INTEGER);
+    expect(cents("90.071.992.547,40")).toBe(9007199254740);
   });
 });
 
@@ -90,6 +125,10 @@ describe("round", () => {
     [-2.5, 0, -2],
   ])("rounds %d to %d places as %d", (value, places, expected) => {
     expect(round(value, places)).toBe(expected);
+  });
+
+  it.each([[Number.MAX_VALUE], [-Number.MAX_VALUE], [1e307]])("keeps %d finite", (value) => {
+    expect(round(value)).toBe(value);
   });
 
   it("rounds ties toward positive infinity", () => {

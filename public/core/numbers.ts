@@ -32,6 +32,7 @@ const NUMBER_SPACE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u2
 const PLAIN_DECIMAL = /^[+-]?[0-9]+(?:\.[0-9]+)?$/;
 
 /** Reads a number as a person typed it: decimal comma, grouping, Persian digits.
+ *  A text too long for a double (hundreds of digits) is no number either: it never becomes Infinity.
  *  @example number("1.234,56") //=> 1234.56 */
 export function number(value: unknown): number {
   if (typeof value === "number") return Number.isFinite(value) ? value : Number.NaN;
@@ -51,7 +52,9 @@ export function number(value: unknown): number {
   } else if (lastComma >= 0) {
     text = text.replace(",", ".");
   }
-  return PLAIN_DECIMAL.test(text) ? Number(text) : Number.NaN;
+  if (!PLAIN_DECIMAL.test(text)) return Number.NaN;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : Number.NaN;
 }
 
 /** Reads a required positive value or fails with a German message naming the field.
@@ -73,15 +76,22 @@ export function roundHalfUp(x: number): number {
 }
 
 /** Turns euros into whole cents, lifting amounts stored just below a half cent.
+ *  An amount beyond MAX_SAFE_INTEGER cents (about 90 billion euros) has no exact cent value and
+ *  no stored record accepts it, so it is refused like an unreadable one.
  *  @example cents("1,005") //=> 101 */
 export function cents(value: unknown): number {
   const x = positive(value, "Betrag", true);
-  return roundHalfUp((x + EPSILON) * 100);
+  const result = roundHalfUp((x + EPSILON) * 100);
+  if (result > Number.MAX_SAFE_INTEGER) throw new Error("Betrag muss mindestens 0 sein.");
+  return result;
 }
 
 /** Rounds half up to the given number of decimals.
  *  @example round(1.005) //=> 1.01 */
 export function round(value: number, places = 2): number {
   const scale = 10 ** places;
-  return roundHalfUp((value + EPSILON) * scale) / scale;
+  const scaled = (value + EPSILON) * scale;
+  // a value so large that scaling overflows is a whole number already; it must not become Infinity
+  if (!Number.isFinite(scaled) && Number.isFinite(value)) return value;
+  return roundHalfUp(scaled) / scale;
 }

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { DAY, dayRecord, expense, openApp, stored } from "./screens-fixtures";
+import { DAY, dayRecord, expense, openApp, stored } from "./helpers";
 
 test.describe("money form", () => {
   for (const [typed, cents, shown] of [

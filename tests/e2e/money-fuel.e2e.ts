@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DAY, dayRecord, fuel, openApp, stored } from "./screens-fixtures";
+import { DAY, dayRecord, fuel, openApp, stored } from "./helpers";
 
 async function openFuelForm(page: Page) {
   await page.getByRole("button", { name: "Eintrag hinzufügen" }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { DAY, dayRecord, expense, openApp, stored } from "./screens-fixtures";
+import { DAY, dayRecord, expense, openApp, stored } from "./helpers";
 
 test("an empty day shows the empty state, no plan and the whole default budget", async ({ page }) => {
   await openApp(page);

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { addExpense, stored } from "./shell-helpers";
+import { addExpense, storedText } from "./helpers";
 
 test("undo restores the removed entry; leaving the demo day makes it do nothing", async ({ page }) => {
   await page.goto("/");
@@ -20,13 +20,13 @@ test("undo restores the removed entry; leaving the demo day makes it do nothing"
   await toast.getByRole("button", { name: "Rückgängig" }).click();
   await expect(toast).not.toHaveText("Wiederhergestellt.");
   await expect(content).not.toContainText("Kaffee unterwegs");
-  expect(await stored(page)).toBeNull();
+  expect(await storedText(page)).toBeNull();
 });
 
 test("the demo day stores nothing and gives the own record back unchanged", async ({ page }) => {
   await page.goto("/");
   await addExpense(page, "2,20", "Eigene Brezel");
-  const own = await stored(page);
+  const own = await storedText(page);
 
   // the overview offers the demo day on a day without entries
   await page.getByRole("button", { name: "Nächster Tag" }).click();
@@ -40,5 +40,5 @@ test("the demo day stores nothing and gives the own record back unchanged", asyn
   await expect(page.locator("#content")).toContainText("Eigene Brezel");
   await page.getByRole("button", { name: "Nächster Tag" }).click();
   await expect(page.locator("#content")).not.toContainText("Nur im Beispiel");
-  expect(await stored(page)).toBe(own);
+  expect(await storedText(page)).toBe(own);
 });

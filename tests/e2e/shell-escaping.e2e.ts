@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { addExpense } from "./shell-helpers";
+import { addExpense } from "./helpers";
 
 test("a title with markup is shown as text and runs nothing", async ({ page }) => {
   const dialogs: string[] = [];

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { KEY } from "./shell-helpers";
+import { KEY } from "./helpers";
 
 test("toasts replace each other; one with undo stays 12 seconds", async ({ page }) => {
   await page.clock.install({ time: new Date("2026-12-04T09:00:00+01:00") });

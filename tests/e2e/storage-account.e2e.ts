@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { addExpense, fillExpense } from "./shell-helpers";
+import { addExpense, fillExpense } from "./helpers";
 
 // a page like the phone's: the marker and a scripted device bridge are in place before the app core loads
 const ACCOUNT_PAGE = `<!doctype html>
@@ -35,8 +35,9 @@ const ACCOUNT_PAGE = `<!doctype html>
       };
       if (holdNext) {
         holdNext = false;
-        return new Promise((resolve) => {
-          window.release = () => resolve(store());
+        return new Promise((resolve, reject) => {
+          window.release = (ok = true) =>
+            ok ? resolve(store()) : reject(new Error("Der Server ist gerade nicht erreichbar."));
         });
       }
       return Promise.resolve(store());
@@ -134,4 +135,21 @@ test("while a save runs every control but closing is refused", async ({ page }) 
   await expect(toast).toHaveText("Eintrag gespeichert.");
   await expect(page.locator("#content")).toContainText("Kaffee");
   expect(await puts(page)).toHaveLength(1);
+});
+
+test("a slow save that fails after its form was closed reaches the user as a toast", async ({ page }) => {
+  await openAccount(page);
+  const content = page.locator("#content");
+  await expect(content).toContainText("Vom Server");
+  await page.evaluate(() => {
+    (window as unknown as { holdNext: boolean }).holdNext = true;
+  });
+  await fillExpense(page, "3", "Langsam");
+  await page.locator("#money-form").getByRole("button", { name: "Geprüft speichern" }).click();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#modal")).toBeHidden();
+  await page.evaluate(() => (window as unknown as { release: (ok: boolean) => void }).release(false));
+  await expect(page.locator("#toast")).toHaveText("Der Server ist gerade nicht erreichbar.");
+  await expect(content).not.toContainText("Langsam");
+  await expect(content).toContainText("Vom Server");
 });
