@@ -1,7 +1,6 @@
 /** The delegated handlers that receive every click, input and form submission of the page. Actions and
  *  record controls come from the lists of forms and screens and from the shell's own few. */
 import { demoDay } from "./demo";
-import { editEntry, removeEntry, undo } from "./entry-actions";
 import { messageOf } from "./format";
 import { newModal } from "./forms/entry-chooser";
 import type { Form } from "./forms/form";
@@ -10,8 +9,9 @@ import { formError } from "./forms-kit";
 import type { Action, Handlers } from "./handlers";
 import { help } from "./help";
 import { closeModal, isOpen, sessionOf } from "./modal";
+import { editEntry, removeEntry, undo } from "./record-actions";
 import { navigate, render } from "./render";
-import { SCREENS } from "./screens/index";
+import { SCREENS, screenOf } from "./screens/index";
 import { app } from "./state";
 import { isLocked, isSaving } from "./storage/index";
 import { toast } from "./toast";
@@ -174,6 +174,10 @@ const KEEPS_REVIEW = new Set(["review", "favorite", "rememberVehicle"]);
 function onInput(event: Event): void {
   const control = event.target as HTMLInputElement | null;
   const form = control?.closest?.("form");
+  if (control && !form && document.getElementById("content")?.contains(control)) {
+    screenOf(app.view).input?.(control);
+    return;
+  }
   if (!control || !form) return;
   if (control.name && !KEEPS_REVIEW.has(control.name)) {
     for (const box of form.querySelectorAll<HTMLInputElement>('input[type="checkbox"][name="review"]')) {

@@ -73,19 +73,45 @@ export function formFooter(label = "Geprüft speichern"): string {
   return `<p class="form-error" role="alert"></p><div class="form-actions"><button type="button" class="btn btn-ghost" data-action="close">Abbrechen</button><button type="submit" class="btn btn-primary">${esc(label)}</button></div>`;
 }
 
-/** Writes the error's message (or the error as text) into the form's error line, if it has one. */
+/** A labelled check box; `required` for the review boxes that must be ticked before saving. */
+export function checkbox(name: string, label: string, checked = false, required = false): string {
+  return `<label class="check field-full"><input type="checkbox" name="${esc(name)}"${checked ? " checked" : ""}${required ? " required" : ""}><span>${esc(label)}</span></label>`;
+}
+
+/** A failure that belongs to one field: the form marks that field and moves the focus to it. */
+export class FieldError extends Error {
+  constructor(
+    message: string,
+    readonly field: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Writes the error's message (or the error as text) into the form's error line, if it has one; a
+ *  `FieldError` also marks its field as invalid and focuses it. */
 export function formError(form: HTMLFormElement, error: unknown): void {
   const line = form.querySelector(".form-error");
   if (!line) return;
+  for (const marked of form.querySelectorAll("[aria-invalid]")) marked.removeAttribute("aria-invalid");
   line.textContent =
     error && typeof error === "object" && "message" in error ? messageOf(error) : String(error);
+  if (!(error instanceof FieldError)) return;
+  const control = form.elements.namedItem(error.field);
+  if (control instanceof HTMLElement) {
+    control.setAttribute("aria-invalid", "true");
+    control.focus();
+  }
 }
 
 /** A text field's value, trimmed; beyond the forms' limit it is refused with the form's own message, so a
  *  text set by a script or by dictation never reaches the Day record's own check.
  *  @example formText("  Kaffee ", "Wofür?") //=> "Kaffee" */
-export function formText(value: unknown, label: string, max = FORM_TITLE_MAX): string {
+export function formText(value: unknown, label: string, max = FORM_TITLE_MAX, name?: string): string {
   const text = typeof value === "string" ? value.trim() : "";
-  if (text.length > max) throw new Error(`„${label}“ darf höchstens ${max} Zeichen lang sein.`);
+  if (text.length > max) {
+    const message = `„${label}“ darf höchstens ${max} Zeichen lang sein.`;
+    throw name ? new FieldError(message, name) : new Error(message);
+  }
   return text;
 }

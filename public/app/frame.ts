@@ -14,7 +14,7 @@ function navigation(): string {
 const SIDEBAR = `<aside class="sidebar">
   <a class="brand" href="#overview" data-view="overview" aria-label="ORBENTA Kalindo Start">
     <img class="brand-logo" src="assets/logo.svg" alt="ORBENTA Logo" width="40" height="40">
-    <span class="brand-name"><strong>ORBENTA</strong><span>Kalindo</span></span>
+    <span class="brand-name"><strong>ORBENTA</strong> <span>Kalindo</span></span>
   </a>
   <p class="tagline">IHR ALLTAG. EIN ÜBERBLICK.</p>
   ${navigation()}

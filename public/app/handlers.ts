@@ -11,3 +11,8 @@ export interface Handlers {
   actions?: Readonly<Record<string, Action>>;
   controls?: Readonly<Record<string, (value: string, control: HTMLElement) => unknown>>;
 }
+
+/** A screen may react to typing into its own controls outside a form (the notes search). */
+export interface InputHandler {
+  input?(control: HTMLInputElement): void;
+}

@@ -22,7 +22,7 @@ function imports(file: string): string[] {
 }
 
 const files = sources(APP).map((file) => ({ name: relative(APP, file), imports: imports(file) }));
-const DRAWING = /^(render|modal|toast|dispatch|frame|entry-actions|demo|help|screens\/|forms\/|forms-kit)/;
+const DRAWING = /^(render|modal|toast|dispatch|frame|record-actions|demo|help|screens\/|forms\/|forms-kit)/;
 
 describe("layers of the app core", () => {
   it("finds the modules", () => {

@@ -1,6 +1,6 @@
 /** Saving, removing and restoring records of the Day record. Each change ends in `persist`; drawing the
  *  screen, closing the dialog and the toast are the caller's. */
-import type { DayRecord, Entry, Profile } from "../core/types";
+import type { DayRecord, Entry, Favorite, Note, Plan, Profile } from "../core/types";
 import { app, type Removed } from "./state";
 import { isSaving, persist } from "./storage/index";
 
@@ -22,18 +22,48 @@ export function savedMessage(): string {
  *  exists; merges the Profile patch; stores. Fails with the message for the form. */
 export async function saveEntry(
   entry: EntryFields,
-  options: { editing?: string | null; profilePatch?: Partial<Profile> } = {},
+  options: {
+    editing?: string | null;
+    profilePatch?: Partial<Profile>;
+    /** a saved route stored by the same save as the entry */
+    favorite?: Omit<Favorite, "id">;
+  } = {},
 ): Promise<Entry> {
   if (isSaving()) throw new Error("Speicherung läuft bereits.");
-  const entries = app.state.entries;
-  const editing = options.editing ?? null;
-  const index = editing === null ? -1 : entries.findIndex((item) => item.id === editing);
-  const record = { ...entry, id: index >= 0 ? entries[index].id : id() } as Entry;
-  if (index >= 0) entries[index] = record;
-  else entries.push(record);
+  const record = place(app.state.entries, entry, options.editing) as Entry;
   if (options.profilePatch) Object.assign(app.state.profile, options.profilePatch);
+  if (options.favorite) app.state.favorites.push({ ...options.favorite, id: id() });
   await persist();
   return record;
+}
+
+// an edited record keeps its identifier and its position; a new one is appended with a new identifier
+function place<T extends { id: string }>(list: T[], fields: Omit<T, "id">, editing?: string | null): T {
+  const index = editing ? list.findIndex((item) => item.id === editing) : -1;
+  const record = { ...fields, id: index >= 0 ? list[index].id : id() } as T;
+  if (index >= 0) list[index] = record;
+  else list.push(record);
+  return record;
+}
+
+/** Adds a plan or a note, or replaces the one with the identifier `editing` at its position; stores. */
+export async function saveItem<L extends "plans" | "notes">(
+  list: L,
+  fields: Omit<L extends "plans" ? Plan : Note, "id">,
+  editing?: string | null,
+): Promise<L extends "plans" ? Plan : Note> {
+  if (isSaving()) throw new Error("Speicherung läuft bereits.");
+  const record = place(app.state[list] as { id: string }[], fields, editing);
+  await persist();
+  return record as L extends "plans" ? Plan : Note;
+}
+
+/** Changes the Day record in memory with `change` and stores it (ticking a plan off, pinning a note,
+ *  the settings). The change is made only when no save is under way. */
+export async function changeRecord(change: (state: DayRecord) => void): Promise<void> {
+  if (isSaving()) throw new Error("Speicherung läuft bereits.");
+  change(app.state);
+  await persist();
 }
 
 const LISTS: Record<Removed["type"], "entries" | "plans" | "notes" | "favorites"> = {

@@ -3,7 +3,7 @@ import { MAX_FUEL_LITERS, MAX_FUEL_PRICE } from "../../core/limits";
 import type { FuelEntry } from "../../core/types";
 import { K } from "../core";
 import { esc, money, text } from "../format";
-import { dateTime, field, formFooter, formText } from "../forms-kit";
+import { dateTime, FieldError, field, formFooter, formText } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
@@ -75,11 +75,11 @@ export function updateFuelResult(form: HTMLFormElement): void {
 /** Checks the fuel form and saves its payment. */
 export async function submitFuel(form: HTMLFormElement, editing: string | null): Promise<string> {
   const result = read(form);
-  if (!result) throw new Error("Liter und Literpreis bitte prüfen.");
+  if (!result) throw new FieldError("Liter und Literpreis bitte prüfen.", "liters");
   const data = new FormData(form);
-  const title = formText(data.get("title"), "Tankstelle / Notiz") || "Tanken";
+  const title = formText(data.get("title"), "Tankstelle / Notiz", undefined, "title") || "Tanken";
   const when = dayAndTime(data.get("date"), data.get("time"));
-  if (!when) throw new Error("Bitte Datum und Uhrzeit prüfen.");
+  if (!when) throw new FieldError("Bitte Datum und Uhrzeit prüfen.", "date");
   await saveEntry(
     {
       kind: "fuel",

@@ -3,7 +3,7 @@ import { MAX_MONEY_EUROS, MONEY_CATEGORIES } from "../../core/limits";
 import type { MoneyEntry } from "../../core/types";
 import { K } from "../core";
 import { esc, text } from "../format";
-import { dateTime, field, formFooter, formText, selectField } from "../forms-kit";
+import { dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import type { Form } from "./form";
@@ -35,12 +35,17 @@ export function moneyModal(kind: MoneyKind = "expense", entry?: Partial<MoneyEnt
 /** Checks the money form and saves its entry. */
 export async function submitMoney(form: HTMLFormElement, editing: string | null): Promise<string> {
   const data = new FormData(form);
-  const amount = K.positive(data.get("amount"), "Betrag");
-  if (amount > MAX_MONEY_EUROS) throw new Error("Betrag bitte prüfen.");
-  const title = formText(data.get("title"), "Wofür?");
-  if (!title) throw new Error("Bitte angeben, wofür der Betrag ist.");
+  let amount: number;
+  try {
+    amount = K.positive(data.get("amount"), "Betrag");
+  } catch (error) {
+    throw new FieldError((error as Error).message, "amount");
+  }
+  if (amount > MAX_MONEY_EUROS) throw new FieldError("Betrag bitte prüfen.", "amount");
+  const title = formText(data.get("title"), "Wofür?", undefined, "title");
+  if (!title) throw new FieldError("Bitte angeben, wofür der Betrag ist.", "title");
   const when = dayAndTime(data.get("date"), data.get("time"));
-  if (!when) throw new Error("Bitte Datum und Uhrzeit prüfen.");
+  if (!when) throw new FieldError("Bitte Datum und Uhrzeit prüfen.", "date");
   const chosen = String(data.get("category") ?? "");
   const category = (MONEY_CATEGORIES as readonly string[]).includes(chosen) ? chosen : MONEY_CATEGORIES[0];
   await saveEntry(
