@@ -40,10 +40,10 @@ const TOPBAR = `<header class="topbar">
   </div>
 </header>`;
 
-const DEMO_BANNER = `<div id="demo-banner" class="demo-banner" hidden>
+const DEMO_BANNER = `<section id="demo-banner" class="demo-banner" aria-label="Beispieltag" hidden>
   <p>Sie sehen einen fiktiven Beispieltag. Änderungen hier werden nicht dauerhaft gespeichert.</p>
   <button type="button" id="exit-demo" class="btn">Zurück zu meinen Daten</button>
-</div>`;
+</section>`;
 
 const FOOTER = `<footer class="footer">
   <span>ORBENTA Kalindo · App ${VERSION}</span>
@@ -64,13 +64,13 @@ export function mountFrame(): void {
   frame.className = "app";
   frame.innerHTML = `<a class="skip-link" href="#content">Zum Inhalt</a>
 <div class="frame">
-  ${SIDEBAR}
   <div class="main">
     ${TOPBAR}
     ${DEMO_BANNER}
     <main id="content" class="content" tabindex="-1"></main>
     ${FOOTER}
   </div>
+  ${SIDEBAR}
 </div>
 ${MODAL}
 <div id="toast" class="toast" role="status" aria-live="polite"></div>
