@@ -1,7 +1,14 @@
 /** Assembles the core module and publishes it once as the global `Kalindo`. */
 
+import { parseBankCSV, readBankCSV } from "./bank-csv";
+import { bankPreview } from "./bank-preview";
+import { bankCents, bankDate, bankKey } from "./bank-values";
+import { calendar } from "./calendar";
+import { csv } from "./csv";
+import { createVault, decryptBackup, encryptBackup, isEncrypted, unlockVault } from "./envelope";
 import { fuelCost, kcal, stepEstimate, summary, walkEnergy } from "./estimates";
 import { FOODS } from "./foods";
+import { mapsUrl, wazeUrl } from "./maps";
 import { learnedFoods, parseMeal } from "./meal-sentences";
 import { parseFuel, parseMoney, parsePurchase } from "./money-sentences";
 import { cents, number, positive, round } from "./numbers";
@@ -25,6 +32,10 @@ export const core = Object.freeze({
   summary,
   stepEstimate,
   stepCounter,
+  calendar,
+  mapsUrl,
+  wazeUrl,
+  csv,
   POEMS,
   berlinDay,
   dailyPoem,
@@ -39,6 +50,17 @@ export const core = Object.freeze({
   parseDestination,
   parseTripDetails,
   tripDefaults,
+  createVault,
+  unlockVault,
+  encryptBackup,
+  decryptBackup,
+  isEncrypted,
+  bankDate,
+  bankCents,
+  parseBankCSV,
+  readBankCSV,
+  bankKey,
+  bankPreview,
 });
 
 export type KalindoApi = typeof core;

@@ -1,4 +1,6 @@
-/** The Day record: the whole persistent state of one user, exchanged as JSON. */
+/** The Day record: the whole persistent state of one user, exchanged as JSON.
+ *  Fields this system does not know stay in a stored record and are written back with it; the types name
+ *  only the fields that code reads and writes, so that a misspelt field does not type-check. */
 
 export type EntryKind = "income" | "expense" | "fuel" | "meal" | "trip" | "walk";
 export type FuelType = "Benzin" | "Diesel" | "Sonstiger flüssiger Kraftstoff";
@@ -15,7 +17,6 @@ export interface Profile {
   home?: string;
   work?: string;
   weight?: string | number;
-  [field: string]: unknown;
 }
 
 export interface FoodItem {
@@ -24,7 +25,6 @@ export interface FoodItem {
   grams: number;
   kcal100: number;
   assumption: string;
-  [field: string]: unknown;
 }
 
 export interface Vehicle {
@@ -32,7 +32,6 @@ export interface Vehicle {
   model: string;
   year: string | number;
   fuelType: string;
-  [field: string]: unknown;
 }
 
 interface EntryBase {
@@ -41,7 +40,6 @@ interface EntryBase {
   date: string;
   time: string;
   title: string;
-  [field: string]: unknown;
 }
 
 export interface MoneyEntry extends EntryBase {
@@ -106,7 +104,6 @@ export interface Plan {
   kind: "wake" | "bed" | "task" | "report" | string;
   title: string;
   done: boolean;
-  [field: string]: unknown;
 }
 
 export interface Note {
@@ -118,7 +115,6 @@ export interface Note {
   date: string;
   time: string;
   updated: string;
-  [field: string]: unknown;
 }
 
 export interface Favorite {
@@ -128,7 +124,6 @@ export interface Favorite {
   destination: string;
   km: number;
   mode?: "walking";
-  [field: string]: unknown;
 }
 
 export interface DayRecord {
@@ -138,8 +133,64 @@ export interface DayRecord {
   plans: Plan[];
   notes: Note[];
   favorites: Favorite[];
-  [field: string]: unknown;
 }
 
 /** A moment as the clock-dependent operations take it: a Date or milliseconds since 1970. */
 export type Moment = Date | number;
+
+/** What an envelope is sealed for: a backup file or the local copy of the Day record. */
+export type CryptPurpose = "local" | "backup";
+
+/** A passphrase-sealed JSON value, written with its fields in this order. */
+export interface Envelope {
+  format: string;
+  version: number;
+  purpose: CryptPurpose;
+  algorithm: string;
+  kdf: string;
+  iterations: number;
+  salt: string;
+  iv: string;
+  ciphertext: string;
+}
+
+/** Seals again with a derived key that never leaves it; the passphrase is not kept. */
+export interface Vault {
+  readonly purpose: CryptPurpose;
+  /** Base64 of the salt every envelope of this vault carries */
+  readonly salt: string;
+  seal(value: unknown): Promise<Envelope>;
+}
+
+/** A vault opened from an envelope, with the value it held. */
+export interface UnlockedVault extends Vault {
+  readonly value: unknown;
+}
+
+/** Column numbers of a bank statement; the optional ones are the empty text when not mapped. */
+export interface BankMapping {
+  date: number | string;
+  amount: number | string;
+  text: number | string;
+  category?: number | string;
+  currency?: number | string;
+}
+
+/** One new booking of a bank statement, amount signed in cents. */
+export interface BankBooking {
+  date: string;
+  amount: number;
+  text: string;
+  category: string;
+  scope: string;
+  source: "CSV-Import";
+}
+
+/** The new bookings of a statement with what was skipped and their sums in cents. */
+export interface BankPreview {
+  entries: BankBooking[];
+  invalid: number;
+  duplicates: number;
+  income: number;
+  expense: number;
+}

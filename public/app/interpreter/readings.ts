@@ -1,0 +1,156 @@
+/** The readings of one sentence, tried in their fixed order; the first that fits decides which form opens
+ *  with which proposal. Pure apart from the core module: nothing is opened or stored here. */
+import { FORM_TITLE_MAX } from "../../core/limits";
+import type { Entry } from "../../core/types";
+import { K } from "../core";
+
+/** What a sentence comes to. */
+export type Reading =
+  | { kind: "empty" }
+  | { kind: "help"; sentence: string }
+  | { kind: "repeat-meal" }
+  | {
+      kind: "form";
+      /** the id of the form that opens */
+      form: "trip-form" | "walk-form" | "note-form" | "fuel-form" | "money-form" | "plan-form" | "meal-form";
+      draft: Record<string, unknown>;
+      /** the spoken reply, when this reading gives one */
+      speak?: string;
+      /** a line on screen */
+      toast?: string;
+    };
+
+/** What the readings look at besides the sentence. */
+export interface ReadingContext {
+  entries: readonly Entry[];
+  /** the day shown on screen */
+  day: string;
+  /** the moment the relative times count from */
+  now?: Date | number;
+}
+
+const WALK_WORDS = ["zu fuß", "zu fuss", "gegangen", "spazier", "walking", "پیاده"];
+const FUEL_MONEY_WORDS = ["tanken", "tankstelle", "benzin", "diesel", "سوخت", "بنزین"];
+const MEAL_WORDS = "mahlzeit|frühstück|mittagessen|abendessen";
+const AGAIN_AFTER_MEAL = new RegExp(`(?:${MEAL_WORDS}).*(?:wie zuletzt|wie gestern|noch einmal)`, "su");
+const MEAL_AFTER_AGAIN = new RegExp(`(?:wie zuletzt|wie gestern).*(?:${MEAL_WORDS})`, "su");
+// the longer Persian prefix first, so that it is removed as a whole
+const NOTE_PREFIX = /^(?:یادداشت کن|یادداشت|notiere|notiz|merke|note)(?=[\s:]|$)[\s:]*/iu;
+const MINUTES = /(\d+(?:[.,]\d+)?)\s*(?:minuten|minutes|minute|دقیقه)/iu;
+const KILOMETRES = /(\d+(?:[.,]\d+)?)\s*(?:kilometer|km|کیلومتر)/iu;
+const NOTE_TITLE_MAX = 55;
+
+const PLAN_REPLY = "Bitte prüfen Sie Datum, Uhrzeit und Titel. Danach können Sie Speichern sagen.";
+
+// the walking step reads digits only: Persian and Arabic-Indic digits become ASCII, number words stay
+function asciiDigits(text: string): string {
+  return text
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/\u066b/g, ".");
+}
+
+function walking(sentence: string): Reading | null {
+  const lower = sentence.toLowerCase();
+  if (!WALK_WORDS.some((word) => lower.includes(word))) return null;
+  const plain = asciiDigits(sentence);
+  const minutes = MINUTES.exec(plain);
+  const km = KILOMETRES.exec(plain);
+  return {
+    kind: "form",
+    form: "walk-form",
+    draft: { minutes: minutes ? K.number(minutes[1]) : "", km: km ? K.number(km[1]) : "" },
+    toast: "Dauer und Strecke vorgeschlagen. Ziel, Gewicht und Tempo bitte prüfen.",
+  };
+}
+
+function note(sentence: string): Reading | null {
+  const prefix = NOTE_PREFIX.exec(sentence);
+  if (!prefix) return null;
+  const body = sentence.slice(prefix[0].length);
+  return { kind: "form", form: "note-form", draft: { title: body.slice(0, NOTE_TITLE_MAX), body } };
+}
+
+function repeatsMeal(sentence: string): boolean {
+  const lower = sentence.toLowerCase();
+  return AGAIN_AFTER_MEAL.test(lower) || MEAL_AFTER_AGAIN.test(lower);
+}
+
+function lastReadings(sentence: string, context: ReadingContext): Reading | null {
+  const money = K.parseMoney(sentence);
+  // a money sentence is never taken as a plan
+  const plan = money ? null : K.parsePlan(sentence, context.day, context.now);
+  if (plan) return { kind: "form", form: "plan-form", draft: { ...plan }, speak: PLAN_REPLY };
+  if (money) {
+    const lower = sentence.toLowerCase();
+    if (FUEL_MONEY_WORDS.some((word) => lower.includes(word))) {
+      return {
+        kind: "form",
+        form: "fuel-form",
+        draft: { title: sentence.slice(0, FORM_TITLE_MAX) },
+        toast: "Bitte zusätzlich getankte Liter und Literpreis aus dem Beleg eintragen.",
+      };
+    }
+    return { kind: "form", form: "money-form", draft: { ...money } };
+  }
+  const meal = K.parseMeal(sentence, K.learnedFoods(context.entries, context.day));
+  if (!meal.items.length) return null;
+  const parseNote = meal.missing.length
+    ? `Menge fehlt: ${meal.missing.join(", ")}`
+    : "Vorschlag aus einfacher Erkennung. Fehlende Zutaten bitte ergänzen.";
+  return { kind: "form", form: "meal-form", draft: { items: meal.items, transcript: sentence, parseNote } };
+}
+
+/** Reads one sentence in the fixed order: trip details, walking words, destination, note prefix, fuel,
+ *  a repeated meal, purchase, then plan, money and meal.
+ *  @example readSentence("7,50 Euro für Kaffee bezahlt", context)
+ *  //=> { kind: "form", form: "money-form", draft: { kind: "expense", amountCents: 750, … } } */
+export function readSentence(input: unknown, context: ReadingContext): Reading {
+  const sentence = typeof input === "string" ? input.trim() : "";
+  if (!sentence) return { kind: "empty" };
+
+  const trip = K.parseTripDetails(sentence, false, context.now);
+  if (trip) {
+    return {
+      kind: "form",
+      form: trip.travelMode === "walking" ? "walk-form" : "trip-form",
+      draft: { ...trip, speechDraft: trip },
+      speak: "Mehrere Reiseangaben vorgeschlagen. Bitte Ziel und Werte prüfen.",
+    };
+  }
+  const walk = walking(sentence);
+  if (walk) return walk;
+  const destination = K.parseDestination(sentence);
+  if (destination) {
+    return {
+      kind: "form",
+      form: "trip-form",
+      draft: { ...destination },
+      speak: destination.needsCity
+        ? "Bitte ergänzen Sie den Ort oder die Postleitzahl und prüfen Sie die Zieladresse."
+        : "Bitte prüfen Sie die Zieladresse.",
+    };
+  }
+  const noted = note(sentence);
+  if (noted) return noted;
+  const fuel = K.parseFuel(sentence);
+  if (fuel) {
+    return {
+      kind: "form",
+      form: "fuel-form",
+      draft: { ...fuel },
+      speak: "Tankzahlung vorgeschlagen. Bitte Liter und Preis prüfen.",
+    };
+  }
+  if (repeatsMeal(sentence)) return { kind: "repeat-meal" };
+  const purchase = K.parsePurchase(sentence);
+  if (purchase) {
+    return {
+      kind: "form",
+      form: "money-form",
+      draft: { ...purchase },
+      speak: "Wie viel hat Ihr Einkauf insgesamt gekostet? Bitte nennen Sie den Betrag in Euro.",
+    };
+  }
+  return lastReadings(sentence, context) ?? { kind: "help", sentence };
+}
