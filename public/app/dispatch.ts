@@ -15,6 +15,7 @@ import { SCREENS, screenOf } from "./screens/index";
 import { app } from "./state";
 import { isLocked, isSaving } from "./storage/index";
 import { toast } from "./toast";
+import { VOICE } from "./voice/handlers";
 
 const WAIT = "Bitte warten, Daten werden noch gespeichert.";
 const NOT_YET = "Diese Funktion ist noch nicht verfügbar.";
@@ -99,7 +100,7 @@ function formHandlers(form: Form<object>): Handlers {
   return { actions: { ...opening, ...form.actions }, controls: form.controls };
 }
 
-const handlers: Handlers[] = [SHELL, ...FORMS.map(formHandlers), ...SCREENS];
+const handlers: Handlers[] = [SHELL, VOICE, ...FORMS.map(formHandlers), ...SCREENS];
 const ACTIONS = new Map<string, Action>();
 const CONTROLS = new Map<string, (value: string, control: HTMLElement) => unknown>();
 for (const part of handlers) {

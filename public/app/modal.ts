@@ -2,6 +2,8 @@
  *  and which record it edits. */
 import { bridge } from "./bridge";
 import { app } from "./state";
+import { modalVoiceBlock, setupModalDictation } from "./voice/modal-voice";
+import { stopRecognition } from "./voice/speech-once";
 
 const PLAN_HINT =
   "Uhrzeit im 24-Stunden-Format: 08:00 morgens, 20:00 abends. Datum vor dem Speichern prüfen.";
@@ -25,9 +27,12 @@ function parts() {
 /** Opens the dialog with `title` (as text) and the markup `html`; an open dialog takes the new content. */
 export function openModal(title: string, html: string): void {
   const { dialog, title: heading, body } = parts();
+  // a recording meant for the previous content must not fill the new one
+  stopRecognition(true);
   session = null;
   heading.textContent = title;
-  body.innerHTML = html;
+  body.innerHTML = html + modalVoiceBlock();
+  setupModalDictation(body);
   const planForm = body.querySelector("#plan-form");
   if (planForm) {
     const hint = document.createElement("p");
@@ -70,6 +75,7 @@ function emptyBody(body: HTMLElement): void {
 }
 
 function stopDeviceWork(): void {
+  stopRecognition();
   bridge().stopSteps();
   globalThis.speechSynthesis?.cancel();
 }

@@ -4,7 +4,9 @@ import { esc, noonOf } from "./format";
 import { dailyEnergy } from "./screens/daily-energy";
 import { isViewKey, screenOf } from "./screens/index";
 import { app } from "./state";
-import { storageWarning } from "./storage/index";
+import { isLocked, storageWarning } from "./storage/index";
+import { quickVoiceLauncher } from "./voice/quick-voice";
+import { stopRecognition } from "./voice/speech-once";
 
 const LONG_DAY = new Intl.DateTimeFormat("de-DE", { weekday: "long", day: "numeric", month: "long" });
 const SHORT_DAY = new Intl.DateTimeFormat("de-DE", { weekday: "short", day: "numeric", month: "short" });
@@ -51,6 +53,7 @@ function screenMarkup(): string {
 export function render(): void {
   const content = document.getElementById("content");
   if (!content) return;
+  quickVoiceLauncher(isLocked());
   drawNavigation();
   const picker = document.getElementById("selected-date") as HTMLInputElement | null;
   if (picker) picker.value = app.selected;
@@ -71,6 +74,7 @@ export function render(): void {
 /** Shows the screen with the given key, replacing the address fragment without a history entry. */
 export function navigate(key: string): void {
   bridge().stopSteps();
+  stopRecognition();
   app.view = isViewKey(key) ? key : "overview";
   history.replaceState(history.state, "", `#${app.view}`);
   render();

@@ -129,19 +129,12 @@ test("the entry chooser offers seven cards and opens the money forms", async ({ 
   await expect(page.locator("#modal .chooser")).toHaveCount(0);
 });
 
-test("the screens still to come show their head and say they are not available yet", async ({ page }) => {
+test("every screen opens from its address and none is a placeholder", async ({ page }) => {
   await openApp(page);
-  for (const [key, title] of [
-    ["plan", "Ein Plan, der mitgeht."],
-    ["meals", "Was hat Ihren Tag gestärkt?"],
-    ["trips", "Jeder Weg hat einen Wert."],
-    ["report", "Ein klarer Abschluss."],
-    ["notes", "Gedanken, die bleiben."],
-    ["settings", "Ihre Grundlagen."],
-  ]) {
+  for (const key of ["overview", "plan", "meals", "trips", "money", "report", "notes", "settings"]) {
     await page.goto(`/#${key}`);
-    await expect(page.locator("#content h1")).toHaveText(title);
-    await expect(page.locator("#content")).toContainText("Dieser Bereich ist noch nicht verfügbar.");
-    await expect(page.locator("#content .page-head button")).toHaveCount(0);
+    await expect(page.locator(`#nav [data-view="${key}"]`)).toHaveAttribute("aria-current", "page");
+    await expect(page.locator("#content h1")).toBeVisible();
+    await expect(page.locator("#content")).not.toContainText("Dieser Bereich ist noch nicht verfügbar.");
   }
 });

@@ -15,4 +15,6 @@ export interface Form<T = unknown> extends Handlers {
   submit(form: HTMLFormElement, editing: string | null): Promise<string>;
   /** Live results after every input in the form. */
   input?(form: HTMLFormElement): void;
+  /** Fills the form from one spoken sentence of several details; returns the status text. */
+  applySpeech?(form: HTMLFormElement, text: string): string;
 }

@@ -1,0 +1,207 @@
+/** Dictation into the open form: the modal voice block under every form, its choice of target, and what
+ *  a recognized text does to the form. */
+import { K } from "../core";
+import { esc, icon } from "../format";
+import { formById } from "../forms/index";
+import { app } from "../state";
+import { voiceSettings } from "./settings";
+import { speechOnce } from "./speech-once";
+
+const NUMERIC = new Set([
+  "amount",
+  "liters",
+  "price",
+  "consumption",
+  "budget",
+  "km",
+  "weight",
+  "minutes",
+  "steps",
+  "year",
+  "vehicleYear",
+  "odoStart",
+  "odoEnd",
+  "stride",
+]);
+
+const COMBINED: Record<string, [value: string, label: string]> = {
+  "trip-form": ["_trip_details", "Mehrere Reiseangaben"],
+  "walk-form": ["_trip_details", "Mehrere Reiseangaben"],
+  "money-form": ["_money_details", "Betrag und Beschreibung gemeinsam"],
+  "fuel-form": ["_fuel_details", "Liter und Preis gemeinsam"],
+  "plan-form": ["_plan_details", "Termin und Uhrzeit gemeinsam"],
+};
+
+const PREFERRED: Record<string, string> = { "note-form": "body", "meal-form": "foodtext" };
+
+const NOT_OFFERED = new Set([
+  "password",
+  "checkbox",
+  "radio",
+  "hidden",
+  "date",
+  "time",
+  "file",
+  "submit",
+  "button",
+]);
+const COMMAND = /^(?:speichern|bestätigen|bestätigen und speichern)[.!?]?$/iu;
+
+/** The modal voice block that `openModal` puts under the dialog's content. */
+export function modalVoiceBlock(): string {
+  return `<section id="modal-voice" class="modal-voice" aria-label="Spracheingabe">
+  <label class="check"><input type="checkbox" id="modal-voice-consent"${voiceSettings.consent ? " checked" : ""}><span>Spracherkennung erlauben; Apple bzw. Google oder Ihr Sprachdienst können Audio verarbeiten. Bitte keine vertraulichen Angaben diktieren.</span></label>
+  <button type="button" class="btn modal-dictate" id="modal-dictate" data-action="modal-dictate">${icon("mic")}<span>In ausgewähltes Feld sprechen</span></button>
+  <p id="modal-voice-status" class="voice-status muted" role="status" aria-live="polite">Feld auswählen, einzeln diktieren und anschließend prüfen. Für Ziel, Fahrzeug und Literpreis in einem Satz wählen Sie „Mehrere Reiseangaben“. Einzelne Felder bleiben ebenfalls auswählbar.</p>
+</section>`;
+}
+
+function offeredFields(form: HTMLFormElement): (HTMLInputElement | HTMLTextAreaElement)[] {
+  return [
+    ...form.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[name], textarea[name]"),
+  ].filter((field) => !(field instanceof HTMLInputElement && NOT_OFFERED.has(field.type)));
+}
+
+function labelOf(field: HTMLInputElement | HTMLTextAreaElement): string {
+  const label =
+    field.closest("label")?.querySelector(".field-label")?.textContent ?? field.labels?.[0]?.textContent;
+  return label?.trim() || field.name;
+}
+
+/** Sets up the modal voice block for the form just opened: removed where there is nothing to dictate. */
+export function setupModalDictation(body: HTMLElement): void {
+  const panel = body.querySelector<HTMLElement>("#modal-voice");
+  if (!panel) return;
+  const form = body.querySelector("form");
+  const fields = form && !form.hasAttribute("data-sensitive") ? offeredFields(form) : [];
+  if (!form || !fields.length) {
+    panel.remove();
+    return;
+  }
+  const options = fields.map((field) => [field.name, labelOf(field)] as [string, string]);
+  const combined = COMBINED[form.id];
+  if (combined) options.unshift(combined);
+  const preferred = combined?.[0] ?? PREFERRED[form.id];
+  const chosen = options.some(([value]) => value === preferred) ? preferred : options[0][0];
+  const choice = options
+    .map(
+      ([value, text]) =>
+        `<option value="${esc(value)}"${value === chosen ? " selected" : ""}>${esc(text)}</option>`,
+    )
+    .join("");
+  const label = document.createElement("div");
+  label.className = "field field-full";
+  // the label stands beside the choice, not around it, so that its options do not become its name
+  label.innerHTML = `<label class="field-label" for="modal-voice-target">Spracheingabe für</label><select id="modal-voice-target">${choice}</select>`;
+  panel.prepend(label);
+  const select = label.querySelector("select") as HTMLSelectElement;
+  for (const field of fields) {
+    field.addEventListener("focus", () => {
+      select.value = field.name;
+    });
+  }
+}
+
+/** Writes a value into a field as typing would: the form recalculates and the review box is unticked. */
+export function fill(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, value: string): void {
+  field.value = value;
+  field.dispatchEvent(new Event("input", { bubbles: true }));
+  field.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
+const plain = (n: number) => String(n);
+
+/** Fills a money, fuel or plan form from one sentence; returns the status text. */
+export function applyDetailsSpeech(form: HTMLFormElement, text: string, target: string): string {
+  let draft: Record<string, unknown> | null = null;
+  if (target === "_money_details") {
+    const money = K.parseMoney(text);
+    if (!money)
+      return "Betrag nicht eindeutig erkannt. Bitte einen Betrag mit Euro und Einnahme oder Ausgabe nennen.";
+    const title = document.getElementById("modal-title")?.textContent ?? "";
+    const openFor = title.startsWith("Einnahme") ? "income" : "expense";
+    if (money.kind !== openFor) {
+      return `Als ${money.kind === "income" ? "Einnahme" : "Ausgabe"} erkannt. Bitte das passende Formular öffnen; noch nicht gespeichert.`;
+    }
+    draft = { ...money, amount: plain(money.amountCents / 100) };
+  } else if (target === "_fuel_details") {
+    draft = K.parseFuel(text) as Record<string, unknown> | null;
+  } else {
+    draft = K.parsePlan(text, app.selected) as Record<string, unknown> | null;
+  }
+  if (!draft)
+    return "Angaben nicht eindeutig erkannt. Bitte einzelne Felder ergänzen. Noch nicht gespeichert.";
+  for (const name of ["amount", "category", "title", "liters", "price", "date", "time", "kind"]) {
+    const value = draft[name];
+    const field = form.elements.namedItem(name);
+    if (value === undefined || value === null) continue;
+    if (
+      field instanceof HTMLInputElement ||
+      field instanceof HTMLSelectElement ||
+      field instanceof HTMLTextAreaElement
+    ) {
+      fill(field, typeof value === "number" ? plain(value) : String(value));
+    }
+  }
+  const note = typeof draft.parseNote === "string" && draft.parseNote ? ` ${draft.parseNote}` : "";
+  return `Angaben vorgeschlagen. Bitte Betrag, Datum und Inhalt prüfen. Noch nicht gespeichert.${note}`;
+}
+
+function useText(form: HTMLFormElement, text: string, status: HTMLElement): void {
+  const write = (line: string) => {
+    status.textContent = line;
+  };
+  if (COMMAND.test(text.trim())) {
+    for (const box of form.querySelectorAll<HTMLInputElement>('input[type="checkbox"][name="review"]'))
+      box.checked = true;
+    form.requestSubmit();
+    return;
+  }
+  const select = document.getElementById("modal-voice-target") as HTMLSelectElement | null;
+  const target = select?.value ?? "";
+  const label = select?.selectedOptions[0]?.textContent?.trim() || target;
+  if (target === "_trip_details") {
+    const apply = formById(form.id)?.applySpeech;
+    write(apply ? apply(form, text) : "Diese Funktion ist noch nicht verfügbar.");
+    return;
+  }
+  if (target.startsWith("_")) {
+    write(applyDetailsSpeech(form, text, target));
+    return;
+  }
+  const field = form.elements.namedItem(target);
+  if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) {
+    write("Bitte zuerst ein Feld für die Spracheingabe auswählen.");
+    return;
+  }
+  let value = text;
+  if (NUMERIC.has(target)) {
+    const n = K.parseSpokenNumber(text);
+    if (n === null) {
+      write(
+        `Erkannt: ${text}. Bitte für dieses Feld nur eine eindeutige Zahl sprechen oder den Wert tippen.`,
+      );
+      return;
+    }
+    value = plain(n);
+  }
+  fill(field, value);
+  // the meal form proposes its food rows from the description at once
+  if (form.id === "meal-form") formById("meal-form")?.actions?.["parse-food"]?.run(field);
+  write(`Erkannt für ${label}: ${text}. Bitte den Eintrag oben prüfen. Noch nicht gespeichert.`);
+}
+
+/** The modal voice block's button: dictates into the chosen target of the open form. */
+export function modalDictate(): void {
+  const form = document.querySelector<HTMLFormElement>("#modal-body form");
+  const button = document.getElementById("modal-dictate");
+  const status = document.getElementById("modal-voice-status");
+  if (!form || !button || !status) return;
+  speechOnce(
+    (text) => {
+      if (form.isConnected) useText(form, text, status);
+    },
+    button,
+    status,
+  );
+}
