@@ -2,6 +2,7 @@
 import { K } from "../core";
 import { money } from "../format";
 import { app } from "../state";
+import { voiceCard } from "../voice/voice-panel";
 import { entriesList, figures, head } from "./blocks";
 import { sortedDay } from "./day-lists";
 import type { Screen } from "./screen";
@@ -47,6 +48,7 @@ ${figures([
     </section>
   </div>
   <div class="column-side">
+    ${voiceCard()}
     <p class="notice">Für Tankbelege „Tanken erfassen“ nutzen. Die Tankzahlung fließt in den Zahlungssaldo ein, der geschätzte Fahrtverbrauch in die Verbrauchssicht. Beide Werte werden nicht addiert. Das ist eine private Übersicht, keine Steuerberechnung.</p>
   </div>
 </div>`;

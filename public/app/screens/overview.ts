@@ -2,6 +2,7 @@
 import { K } from "../core";
 import { esc, icon, money, num, text } from "../format";
 import { app } from "../state";
+import { voiceCard } from "../voice/voice-panel";
 import { type ActionCard, actionCards, entriesList, head, stats } from "./blocks";
 import { budgetFigures } from "./budget";
 import { openPlans, sortedDay } from "./day-lists";
@@ -104,6 +105,7 @@ ${stats(summary)}
     ${nextStep()}
   </div>
   <div class="column-side">
+    ${voiceCard()}
     ${budgetPanel(summary.usageExpenses)}
   </div>
 </div>`;
