@@ -1,0 +1,12 @@
+/** A failure the caller may see: a status, the German message shown unchanged, and an optional code. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+export const SIGN_IN_AGAIN = "Bitte erneut anmelden.";

@@ -1,0 +1,199 @@
+/** PostgreSQL through a connection pool, so several server processes can share one database. A check and
+ *  the write that depends on it are one statement or one transaction that locks the row it depends on. */
+import pg from "pg";
+import { POSTGRES_MIGRATIONS } from "../migrations/postgres";
+import { type Account, SIGNIN_KEEP_MS, type SigninStatus, type Storage } from "./types";
+
+// one key for every process of this system: the first to start applies the schema, the others wait
+const MIGRATION_LOCK = 4_107_220_001;
+
+async function transaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query("BEGIN");
+    const result = await work(client);
+    await client.query("COMMIT");
+    return result;
+  } catch (error) {
+    await client.query("ROLLBACK").catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+async function migrate(pool: pg.Pool): Promise<void> {
+  await transaction(pool, async (client) => {
+    await client.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    await client.query(
+      "CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)",
+    );
+    const { rows } = await client.query<{ id: number }>("SELECT id FROM migrations");
+    const applied = new Set(rows.map((row) => row.id));
+    for (const [index, sql] of POSTGRES_MIGRATIONS.entries()) {
+      if (applied.has(index + 1)) continue;
+      await client.query(sql);
+      await client.query("INSERT INTO migrations (id, applied_at) VALUES ($1, $2)", [index + 1, Date.now()]);
+    }
+  });
+}
+
+/** Connects to the database of `url` and brings its schema up to date. */
+export async function openPostgres(url: string): Promise<Storage> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // an idle connection that breaks must not take the process down with it
+  pool.on("error", () => undefined);
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  const one = async <T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T | null> =>
+    (await pool.query<T>(text, values)).rows[0] ?? null;
+
+  return {
+    async createAccount(account) {
+      return transaction(pool, async (client) => {
+        const inserted = await client.query<{ id: string }>(
+          `INSERT INTO accounts (name, display_name, password_hash, created_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (name) DO NOTHING RETURNING id`,
+          [account.name, account.displayName, account.passwordHash, account.now],
+        );
+        if (inserted.rows.length === 0) return false;
+        await client.query("INSERT INTO records (account_id, state, revision) VALUES ($1, $2, 0)", [
+          inserted.rows[0].id,
+          account.record.toString("utf8"),
+        ]);
+        return true;
+      });
+    },
+    async removeAccount(name) {
+      return ((await pool.query("DELETE FROM accounts WHERE name = $1", [name])).rowCount ?? 0) > 0;
+    },
+    async listAccounts() {
+      const { rows } = await pool.query<{ name: string; displayName: string; createdAt: string }>(
+        `SELECT name, display_name AS "displayName", created_at AS "createdAt" FROM accounts ORDER BY name`,
+      );
+      return rows.map((row) => ({ ...row, createdAt: Number(row.createdAt) }));
+    },
+    async findAccount(name) {
+      const row = await one<Account & { id: string }>(
+        `SELECT id, name, display_name AS "displayName", password_hash AS "passwordHash"
+         FROM accounts WHERE name = $1`,
+        [name],
+      );
+      return row ? { ...row, id: Number(row.id) } : null;
+    },
+    async createSignin(requestHash, challenge, expiresAt, now) {
+      await pool.query("DELETE FROM signin_requests WHERE expires_at < $1", [now - SIGNIN_KEEP_MS]);
+      await pool.query(
+        `INSERT INTO signin_requests (request_hash, challenge, status, expires_at)
+         VALUES ($1, $2, 'pending', $3)`,
+        [requestHash, challenge, expiresAt],
+      );
+    },
+    async findSignin(requestHash) {
+      const row = await one<{ challenge: string; expiresAt: string; status: SigninStatus }>(
+        `SELECT challenge, expires_at AS "expiresAt", status FROM signin_requests WHERE request_hash = $1`,
+        [requestHash],
+      );
+      return row ? { ...row, expiresAt: Number(row.expiresAt) } : null;
+    },
+    async authorizeSignin(requestHash, accountId, now) {
+      const result = await pool.query(
+        `UPDATE signin_requests SET status = 'authorized', account_id = $1
+         WHERE request_hash = $2 AND status = 'pending' AND expires_at > $3`,
+        [accountId, requestHash, now],
+      );
+      return (result.rowCount ?? 0) > 0;
+    },
+    async spendSignin(requestHash) {
+      await pool.query("UPDATE signin_requests SET status = 'spent' WHERE request_hash = $1", [requestHash]);
+    },
+    async exchangeSignin(requestHash, session) {
+      return transaction(pool, async (client) => {
+        const taken = await client.query<{ accountId: string }>(
+          `UPDATE signin_requests SET status = 'spent'
+           WHERE request_hash = $1 AND status = 'authorized' AND expires_at > $2
+           RETURNING account_id AS "accountId"`,
+          [requestHash, session.now],
+        );
+        if (taken.rows.length === 0) return null;
+        const accountId = taken.rows[0].accountId;
+        await client.query("DELETE FROM sessions WHERE expires_at <= $1", [session.now]);
+        await client.query(
+          "INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)",
+          [session.tokenHash, accountId, session.now, session.expiresAt],
+        );
+        const names = await client.query<{ name: string; displayName: string }>(
+          `SELECT name, display_name AS "displayName" FROM accounts WHERE id = $1`,
+          [accountId],
+        );
+        return names.rows[0];
+      });
+    },
+    async findSession(tokenHash, now) {
+      const row = await one<{ accountId: string }>(
+        `SELECT account_id AS "accountId" FROM sessions WHERE token_hash = $1 AND expires_at > $2`,
+        [tokenHash, now],
+      );
+      return row ? Number(row.accountId) : null;
+    },
+    async revokeSession(tokenHash) {
+      await pool.query("DELETE FROM sessions WHERE token_hash = $1", [tokenHash]);
+    },
+    async readRecord(accountId) {
+      const row = await one<{ state: string; revision: string }>(
+        "SELECT state, revision FROM records WHERE account_id = $1",
+        [accountId],
+      );
+      return row ? { state: Buffer.from(row.state, "utf8"), revision: Number(row.revision) } : null;
+    },
+    async writeRecord(accountId, revision, state) {
+      // under concurrent writers the row lock makes the later UPDATE re-read the revision the earlier one wrote
+      const row = await one<{ revision: string }>(
+        `UPDATE records SET state = $1, revision = revision + 1 WHERE account_id = $2 AND revision = $3
+         RETURNING revision`,
+        [state.toString("utf8"), accountId, revision],
+      );
+      return row ? Number(row.revision) : null;
+    },
+    async reserveLoginAttempt(accountId, now, since, limit) {
+      return transaction(pool, async (client) => {
+        // the account row serialises attempts, so parallel guesses cannot all pass the count
+        await client.query("SELECT id FROM accounts WHERE id = $1 FOR UPDATE", [accountId]);
+        await client.query("DELETE FROM login_attempts WHERE account_id = $1 AND at <= $2", [
+          accountId,
+          since,
+        ]);
+        const counted = await client.query<{ count: string }>(
+          "SELECT count(*) AS count FROM login_attempts WHERE account_id = $1 AND at > $2",
+          [accountId, since],
+        );
+        if (Number(counted.rows[0].count) >= limit) return null;
+        const inserted = await client.query<{ id: string }>(
+          "INSERT INTO login_attempts (account_id, at) VALUES ($1, $2) RETURNING id",
+          [accountId, now],
+        );
+        return Number(inserted.rows[0].id);
+      });
+    },
+    async forgetLoginAttempt(attemptId) {
+      await pool.query("DELETE FROM login_attempts WHERE id = $1", [attemptId]);
+    },
+    async countRouteCall(accountId, day, limit) {
+      await pool.query("DELETE FROM route_calls WHERE account_id = $1 AND day < $2", [accountId, day]);
+      const row = await one(
+        `INSERT INTO route_calls (account_id, day, count) VALUES ($1, $2, 1)
+         ON CONFLICT (account_id, day) DO UPDATE SET count = route_calls.count + 1 WHERE route_calls.count < $3
+         RETURNING count`,
+        [accountId, day, limit],
+      );
+      return row !== null;
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
