@@ -57,8 +57,12 @@ export function selectField(
         `<option value="${esc(value)}"${index === chosen ? " selected" : ""}>${esc(text)}</option>`,
     )
     .join("");
-  return `<label class="field${full ? " field-full" : ""}"><span class="field-label">${esc(label)}</span><select name="${esc(name)}">${options}</select></label>`;
+  // named by its label text alone: wrapped in the label, the options' texts would join the name
+  const labelId = `select-label-${++selectLabels}`;
+  return `<label class="field${full ? " field-full" : ""}"><span class="field-label" id="${labelId}">${esc(label)}</span><select name="${esc(name)}" aria-labelledby="${labelId}">${options}</select></label>`;
 }
+
+let selectLabels = 0;
 
 /** The fields "Datum" and "Uhrzeit": the record's day and time, or the selected day and the current time. */
 export function dateTime(record: { date?: string; time?: string } = {}): string {

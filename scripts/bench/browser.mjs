@@ -8,7 +8,8 @@ import { bigRecord } from "./big-record.mjs";
 import { line } from "./timing.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const www = join(here, "..", "..", "www");
+// KALINDO_WWW, as for the build, lets a run measure its own web folder
+const www = join(here, "..", "..", process.env.KALINDO_WWW || "www");
 const ORIGIN = "http://kalindo.bench";
 
 async function benchBundle() {
@@ -23,10 +24,24 @@ async function benchBundle() {
   return result.outputFiles[0].text;
 }
 
+// each screen drawn whole, against the same markup set through innerHTML; the report also in its
+// seven-day mode: [label, screen, report tab]
+const RENDER_CASES = [
+  ["overview", "overview"],
+  ["plan", "plan"],
+  ["meals", "meals"],
+  ["trips", "trips"],
+  ["money", "money"],
+  ["report Tag", "report", "day"],
+  ["report 7 Tage", "report", "week"],
+  ["notes", "notes"],
+  ["settings", "settings"],
+];
+
 export async function benchBrowser(out) {
   const appJs = await benchBundle();
   const page0 = readFileSync(join(www, "local.html"), "utf8").replace(/app\.js/g, "bench-app.js");
-  const { record, day } = bigRecord();
+  const { record, day, weekStart } = bigRecord();
   const text = JSON.stringify(record);
 
   const browser = await chromium.launch({
@@ -68,7 +83,7 @@ export async function benchBrowser(out) {
     await page.waitForFunction(() => globalThis.kalindoBench?.app.state.entries.length === 20000);
 
     const figures = await page.evaluate(
-      ({ day, rounds }) => {
+      ({ day, rounds, cases }) => {
         const { render, app } = globalThis.kalindoBench;
         const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
         const time = (fn) => {
@@ -78,14 +93,22 @@ export async function benchBrowser(out) {
         };
         app.selected = day;
         const result = {};
-        for (const view of ["overview", "money"]) {
+        for (const [name, view, tab] of cases) {
           app.view = view;
           render();
+          // the report's seven days are one click on its tab away; the dispatcher draws them
+          if (tab) document.querySelector(`#content [data-report="${tab}"]`)?.click();
           const regions = [...document.querySelectorAll("#nav, #content")];
           const finals = regions.map((el) => el.innerHTML);
           const full = [];
           const floor = [];
-          for (let i = 0; i < rounds; i++) {
+          // a screen that takes a good part of a second gets fewer rounds, so the run stays short
+          const first = time(() => {
+            render();
+            void document.body.offsetHeight;
+          });
+          const count = first > 200 ? Math.min(rounds, 7) : rounds;
+          for (let i = 0; i < count; i++) {
             full.push(
               time(() => {
                 render();
@@ -101,15 +124,69 @@ export async function benchBrowser(out) {
               }),
             );
           }
-          result[view] = {
+          result[name] = {
             full: median(full),
             floor: median(floor),
-            entries: document.querySelectorAll("[data-edit]").length,
+            entries: document.querySelectorAll("#content [data-edit], #content .report-table tbody tr")
+              .length,
           };
         }
         return result;
       },
-      { day, rounds: 25 },
+      { day, rounds: 25, cases: RENDER_CASES },
+    );
+    const csvFigures = await page.evaluate(
+      ({ from, to, rounds, batch }) => {
+        const { app } = globalThis.kalindoBench;
+        const K = globalThis.Kalindo;
+        const entries = app.state.entries;
+        const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+        // the clock of a page ticks in steps of 0.1 ms: each sample is a batch of calls
+        const time = (fn) => {
+          const t0 = performance.now();
+          for (let i = 0; i < batch; i++) fn();
+          return (performance.now() - t0) / batch;
+        };
+        const file = K.csv(entries, from, to);
+        const heading = file.slice(1).split("\r\n")[0];
+        // the cells csv writes for each entry of the range, ready as texts (no cell of this record holds
+        // a semicolon, so a row splits back into its cells)
+        const cells = [];
+        for (let i = 0; i < entries.length; i++) {
+          const entry = entries[i];
+          if (entry.date >= from && entry.date <= to)
+            cells[i] = K.csv([entry], entry.date).split("\r\n")[1].split(";");
+        }
+        // the floor: the same pass that picks the range by date text, and a plain join of the ready cells;
+        // no sorting, no escaping, no number formatting
+        const join = () => {
+          const rows = [heading];
+          for (let i = 0; i < entries.length; i++) {
+            const date = entries[i].date;
+            if (date >= from && date <= to) rows.push(cells[i].join(";"));
+          }
+          return `\ufeff${rows.join("\r\n")}`;
+        };
+        if (join().length !== file.length)
+          throw new Error("Die Untergrenze schreibt nicht dieselben Zellen.");
+        let sink = 0;
+        const full = [];
+        const floor = [];
+        for (let i = 0; i < rounds; i++) {
+          full.push(
+            time(() => {
+              sink += K.csv(entries, from, to).length;
+            }),
+          );
+          floor.push(
+            time(() => {
+              sink += join().length;
+            }),
+          );
+        }
+        return { full: median(full), floor: median(floor), rows: cells.filter(Boolean).length, sink };
+      },
+      { from: weekStart, to: day, rounds: 31, batch: 20 },
     );
     const persistFigures = await page.evaluate(async (rounds) => {
       const { persist, app } = globalThis.kalindoBench;
@@ -129,10 +206,19 @@ export async function benchBrowser(out) {
     }, 15);
 
     out(`\nIm Browser (Chromium, 1280×800, Tag ${day})`);
-    for (const view of ["overview", "money"]) {
-      const f = figures[view];
-      out(line(`render ${view} (${f.entries} Einträge am Tag)`, f.full, f.floor, 1.5));
+    for (const [name] of RENDER_CASES) {
+      const f = figures[name];
+      const rows = f.entries ? ` (${f.entries} Einträge)` : "";
+      out(line(`render ${name}${rows}`, f.full, f.floor, 1.5));
     }
+    out(
+      line(
+        `CSV 7 Tage (${csvFigures.rows} Zeilen, gegen Auswahl + join)`,
+        csvFigures.full,
+        csvFigures.floor,
+        2,
+      ),
+    );
     out(line("persist lokal (gegen stringify + setItem)", persistFigures.full, persistFigures.floor, 1.2));
   } finally {
     await browser.close();

@@ -86,12 +86,15 @@ test("two submits in one task store one entry", async ({ page }) => {
   expect((await stored(page)).entries).toHaveLength(1);
 });
 
-test("a card whose form is not built yet says so instead of doing nothing", async ({ page }) => {
+test("a control whose feature is not built yet says so instead of doing nothing", async ({ page }) => {
   await openApp(page);
-  await page.locator("#content").getByRole("button", { name: "Eintrag hinzufügen" }).click();
-  await page
-    .locator("#modal")
-    .getByRole("button", { name: /^Wichtige Notiz/ })
-    .click();
+  await page.evaluate(() => {
+    const button = document.createElement("button");
+    button.type = "button";
+    button.dataset.action = "bank-csv";
+    button.textContent = "Kontoauszug importieren";
+    document.getElementById("content")?.append(button);
+  });
+  await page.locator("#content").getByRole("button", { name: "Kontoauszug importieren" }).click();
   await expect(page.locator("#toast")).toHaveText("Diese Funktion ist noch nicht verfügbar.");
 });

@@ -2,9 +2,24 @@
  *  the edit path and the submit and input handling are derived from this list. */
 import type { Form } from "./form";
 import { fuelForm } from "./fuel-form";
+import { mealForm } from "./meal-form";
 import { moneyForm } from "./money-form";
+import { noteForm } from "./note-form";
+import { planForm } from "./plan-form";
+import { profileForm } from "./profile-form";
+import { tripForm } from "./trip-form";
+import { walkForm } from "./walk-form";
 
-export const FORMS: readonly Form<object>[] = [moneyForm, fuelForm];
+export const FORMS: readonly Form<object>[] = [
+  moneyForm,
+  fuelForm,
+  planForm,
+  mealForm,
+  noteForm,
+  profileForm,
+  tripForm,
+  walkForm,
+];
 
 const byId = new Map(FORMS.map((form) => [form.id, form]));
 

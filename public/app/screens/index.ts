@@ -1,43 +1,24 @@
 /** The eight screens in navigation order. A new screen is one module and one line here; the navigation,
  *  the view names and the address fragments are derived from this list. */
+import { mealsScreen } from "./meals";
 import { moneyScreen } from "./money";
+import { notesScreen } from "./notes";
 import { overviewScreen } from "./overview";
-import { placeholder } from "./placeholder";
+import { planScreen } from "./plan";
+import { reportScreen } from "./report";
 import type { Screen, ViewKey } from "./screen";
+import { settingsScreen } from "./settings";
+import { tripsScreen } from "./trips";
 
 export const SCREENS: readonly Screen[] = Object.freeze([
   overviewScreen,
-  placeholder("plan", "sun", "Mein Tag", [
-    "MORGEN. TAG. ABEND.",
-    "Ein Plan, der mitgeht.",
-    "Erinnerungen sprechen oder eintragen und Geräte-Erinnerungen in den Einstellungen aktivieren.",
-  ]),
-  placeholder("meals", "food", "Mahlzeiten", [
-    "ESSEN FESTHALTEN",
-    "Was hat Ihren Tag gestärkt?",
-    "Lebensmittel und Mengen prüfen. Die Kalorien werden daraus geschätzt.",
-  ]),
-  placeholder("trips", "route", "Unterwegs", [
-    "WEGE MIT ÜBERBLICK",
-    "Jeder Weg hat einen Wert.",
-    "Auto oder zu Fuß. Route öffnen und Kraftstoff oder Bewegungsenergie nachvollziehen.",
-  ]),
+  planScreen,
+  mealsScreen,
+  tripsScreen,
   moneyScreen,
-  placeholder("report", "chart", "Abschluss", [
-    "IHR TAG IN ZAHLEN",
-    "Ein klarer Abschluss.",
-    "Essen, Wege und Geld. Eine Übersicht, die sich mitnehmen lässt.",
-  ]),
-  placeholder("notes", "edit", "Notizen", [
-    "WICHTIGES BEWAHREN",
-    "Gedanken, die bleiben.",
-    "Mit Ihrer Stimme festhalten, Wichtiges markieren und später wiederfinden.",
-  ]),
-  placeholder("settings", "settings", "Einstellungen", [
-    "SO PASST ES ZU IHNEN",
-    "Ihre Grundlagen.",
-    "Einmal hinterlegen, im Alltag wiederverwenden.",
-  ]),
+  reportScreen,
+  notesScreen,
+  settingsScreen,
 ]);
 
 /** Whether a text names one of the eight screens. */
