@@ -1,10 +1,9 @@
 /** Meal sentences: the foods a sentence names, the quantity before each, and foods learned from meals. */
 import { kcal } from "./estimates";
 import { ASSUMPTIONS, COUNT_UNITS, FOODS, type Food, LEARNED_UNIT, WEIGHT_UNITS } from "./foods";
-import { number } from "./numbers";
 import { byMoment } from "./order";
 import type { Entry, FoodItem } from "./types";
-import { anyOf, isSpace, NUMBER, normalizeWords } from "./words";
+import { anyOf, figure, isSpace, lowerWords, NUMBER, readNumberWords } from "./words";
 
 /** What a meal sentence proposes; the user always reviews it. */
 export interface MealDraft {
@@ -24,6 +23,20 @@ const LOOK_BACK = 45;
 // a figure, optionally one unit word, then only white space up to the food
 const QUANTITY = new RegExp(
   `(?<figure>${NUMBER})\\s*(?:(?:(?<weight>${anyOf(WEIGHT_UNITS)})|${anyOf(COUNT_UNITS)})\\s*)?$`,
+);
+
+// A food is named where one of its aliases stands between the marks of `opensName` and `closesName` (the
+// white space of `isSpace` is exactly that of "\s") or the ends of the text: `test` tells whether
+// `firstNamed` finds a name, in one pass over the sentence.
+function namePattern(aliases: readonly string[]): RegExp {
+  return new RegExp(`(?<![^\\s,;])${anyOf(aliases)}(?![^\\s,;.!])`);
+}
+
+const STARTER_NAME = namePattern(FOODS.flatMap((food) => food.aliases));
+
+// the names and aliases of the starter foods, which are never learned
+const STARTER_KEYS: ReadonlySet<string> = new Set(
+  FOODS.flatMap((food) => [food.name.toLowerCase(), ...food.aliases]),
 );
 
 function opensName(char: string): boolean {
@@ -83,36 +96,63 @@ function firstNamed(sentence: string, food: Food): number {
   return -1;
 }
 
+// the starter foods with the pattern of their names and the assumption of a counted portion, made once
+const STARTERS = FOODS.filter(isUsableFood).map((food) => ({
+  food,
+  named: namePattern(food.aliases.filter((alias) => alias !== "")),
+  counted: assumption(food, false),
+}));
+
+/** Adds the row of a food named at `at`, or its name to `missing` when no figure stands right before it. */
+function propose(
+  food: Food,
+  sentence: string,
+  at: number,
+  counted: string | null,
+  items: FoodItem[],
+  missing: string[],
+): void {
+  const quantity = QUANTITY.exec(sentence.slice(Math.max(0, at - LOOK_BACK), at));
+  if (!quantity?.groups) {
+    missing.push(food.name);
+    return;
+  }
+  const count = figure(quantity.groups.figure);
+  const weighed = quantity.groups.weight !== undefined;
+  const grams = weighed ? count : count * food.portion;
+  if (!(grams > 0 && grams <= MAX_GRAMS)) return;
+
+  items.push({
+    foodId: food.id,
+    name: food.name,
+    grams,
+    kcal100: food.kcal,
+    assumption: weighed || counted === null ? assumption(food, weighed) : counted,
+  });
+}
+
 /** Finds the foods a meal sentence names and reads the quantity written right before each.
  *  @example parseMeal("2 Scheiben Brot und 1 Ei").calories //=> 277.5 */
 export function parseMeal(text: unknown, knownFoods: readonly Food[] = []): MealDraft {
-  const sentence = normalizeWords(typeof text === "string" ? text : "");
+  const lower = lowerWords(typeof text === "string" ? text : "");
   const items: FoodItem[] = [];
   const missing: string[] = [];
   const learned = Array.isArray(knownFoods) ? knownFoods : [];
 
-  for (const food of [...FOODS, ...learned]) {
-    if (!isUsableFood(food)) continue;
-    const at = firstNamed(sentence, food);
-    if (at < 0) continue;
-
-    const quantity = QUANTITY.exec(sentence.slice(Math.max(0, at - LOOK_BACK), at));
-    if (!quantity?.groups) {
-      missing.push(food.name);
-      continue;
+  // Reading number words only puts digits in place of runs of letters, so a starter alias (it holds no
+  // digits) is named in the normalised sentence only where it is named, between the same marks, before.
+  let sentence: string | undefined;
+  if (STARTER_NAME.test(lower)) {
+    sentence = readNumberWords(lower);
+    for (const { food, named, counted } of STARTERS) {
+      if (named.test(sentence)) propose(food, sentence, firstNamed(sentence, food), counted, items, missing);
     }
-    const count = number(quantity.groups.figure);
-    const weighed = quantity.groups.weight !== undefined;
-    const grams = weighed ? count : count * food.portion;
-    if (!(grams > 0 && grams <= MAX_GRAMS)) continue;
-
-    items.push({
-      foodId: food.id,
-      name: food.name,
-      grams,
-      kcal100: food.kcal,
-      assumption: assumption(food, weighed),
-    });
+  }
+  for (const food of learned) {
+    if (!isUsableFood(food)) continue;
+    sentence ??= readNumberWords(lower);
+    const at = firstNamed(sentence, food);
+    if (at >= 0) propose(food, sentence, at, null, items, missing);
   }
 
   return { items, missing, calories: items.length > 0 ? kcal(items) : 0, needsReview: true };
@@ -123,10 +163,6 @@ export function parseMeal(text: unknown, knownFoods: readonly Food[] = []): Meal
  *  kcal100: 240 }] }], "2026-12-04")[0].id //=> "own:vollkornbrot" */
 export function learnedFoods(entries: readonly Entry[], date: string): Food[] {
   const known = new Set<string>();
-  for (const food of FOODS) {
-    known.add(food.name.toLowerCase());
-    for (const alias of food.aliases) known.add(alias);
-  }
 
   const meals = (Array.isArray(entries) ? entries : [])
     .filter(
@@ -147,7 +183,7 @@ export function learnedFoods(entries: readonly Entry[], date: string): Food[] {
       if (typeof rawName !== "string") continue;
       const name = rawName.trim();
       const key = name.toLowerCase();
-      if (name === "" || name.length > MAX_LEARNED_NAME || known.has(key)) continue;
+      if (name === "" || name.length > MAX_LEARNED_NAME || STARTER_KEYS.has(key) || known.has(key)) continue;
       if (!isEnergy(kcal100)) continue;
       if (!(typeof grams === "number" && grams > 0 && grams <= MAX_GRAMS)) continue;
 

@@ -13,17 +13,19 @@ import {
   TOTAL_FOLLOWERS,
   TOTAL_WORDS,
 } from "./money-words";
-import { cents, number, round } from "./numbers";
+import { cents, round } from "./numbers";
 import { parseSpokenNumber } from "./spoken-numbers";
 import {
   anyOf,
-  containsAny,
-  mayContainAny,
+  figure,
+  lowerWords,
+  matchesOf,
   NUMBER,
-  normalizeWords,
+  readNumberWords,
   textOf,
   titleFrom,
   WORD_END,
+  wordsPattern,
 } from "./words";
 
 export interface MoneyDraft {
@@ -79,18 +81,24 @@ const TOTAL = new RegExp(
   `${anyOf(TOTAL_WORDS)}\\s*(?:${anyOf(TOTAL_FOLLOWERS)}\\s*)?(${NUMBER})\\s*${FUEL_CURRENCY}`,
 );
 
+const INCOME = wordsPattern(INCOME_WORDS);
+const EXPENSE = wordsPattern(EXPENSE_WORDS);
+const INCOME_OR_EXPENSE = wordsPattern([...INCOME_WORDS, ...EXPENSE_WORDS]);
+const CURRENCY = wordsPattern(CURRENCY_WORDS);
+const PURCHASE = wordsPattern(PURCHASE_WORDS);
+const FUEL_TRIGGER = wordsPattern(FUEL_TRIGGER_WORDS);
+const CATEGORIES = CATEGORY_RULES.map((rule) => ({ rule, words: wordsPattern(rule.words) }));
+
 // litres × price may differ from the receipt's total by rounding, but not by more than 2 cents
 const TOTAL_TOLERANCE = 0.02;
 
 function category(sentence: string, income: boolean): MoneyCategory {
-  const rule = CATEGORY_RULES.find(
-    (candidate) => (!candidate.incomeOnly || income) && containsAny(sentence, candidate.words),
-  );
-  return rule ? rule.category : OTHER_CATEGORY;
+  const found = CATEGORIES.find(({ rule, words }) => (!rule.incomeOnly || income) && words.test(sentence));
+  return found ? found.rule.category : OTHER_CATEGORY;
 }
 
-function euros(figure: string): number {
-  return number(GERMAN_THOUSANDS.test(figure) ? figure.replace(/\./g, "") : figure);
+function euros(text: string): number {
+  return figure(GERMAN_THOUSANDS.test(text) ? text.replace(/\./g, "") : text);
 }
 
 /** Reads an income or an expense with exactly one euro amount and proposes its category.
@@ -98,18 +106,24 @@ function euros(figure: string): number {
  *  //=> { kind: "expense", amountCents: 750, title: "7,50 Euro für Kaffee bezahlt", category: "Essen & Trinken" } */
 export function parseMoney(text: unknown): MoneyDraft | null {
   const sentence = textOf(text);
-  // without an income or expense word, or without a currency word, no reading can fit
-  if (!mayContainAny(sentence, INCOME_WORDS) && !mayContainAny(sentence, EXPENSE_WORDS)) return null;
-  if (!mayContainAny(sentence, CURRENCY_WORDS)) return null;
-  const normalized = normalizeWords(sentence);
-  const income = containsAny(normalized, INCOME_WORDS);
-  const expense = containsAny(normalized, EXPENSE_WORDS);
+  return moneyOf(sentence, lowerWords(sentence));
+}
 
-  const amounts = [...normalized.matchAll(AMOUNT)];
+// the words of these lists hold no digits and no points, so the sentence before its number words are read
+// already tells whether it can contain them
+function moneyOf(sentence: string, lower: string): MoneyDraft | null {
+  // without an income or expense word, or without a currency word, no reading can fit
+  if (!INCOME_OR_EXPENSE.test(lower)) return null;
+  if (!CURRENCY.test(lower)) return null;
+  const normalized = readNumberWords(lower);
+  const income = INCOME.test(normalized);
+  const expense = EXPENSE.test(normalized);
+
+  const amounts = matchesOf(AMOUNT, normalized);
   if (amounts.length !== 1 || income === expense) return null;
 
-  const [, figure, centsFigure] = amounts[0];
-  let amount = euros(figure);
+  const [, amountFigure, centsFigure] = amounts[0];
+  let amount = euros(amountFigure);
   if (centsFigure !== undefined) {
     if (!Number.isInteger(amount)) return null;
     amount += Number(centsFigure) / 100;
@@ -137,9 +151,10 @@ export function parseMoney(text: unknown): MoneyDraft | null {
  *  //=> { kind: "expense", title: "Brot und Milch gekauft", category: "Einkauf", needsAmount: true } */
 export function parsePurchase(text: unknown): PurchaseDraft | null {
   const sentence = textOf(text);
-  if (!mayContainAny(sentence, PURCHASE_WORDS)) return null;
-  if (!containsAny(normalizeWords(sentence), PURCHASE_WORDS)) return null;
-  if (parseMoney(sentence) !== null) return null;
+  const lower = lowerWords(sentence);
+  if (!PURCHASE.test(lower)) return null;
+  if (!PURCHASE.test(readNumberWords(lower))) return null;
+  if (moneyOf(sentence, lower) !== null) return null;
   return { kind: "expense", title: titleFrom(sentence), category: "Einkauf", needsAmount: true };
 }
 
@@ -148,14 +163,15 @@ export function parsePurchase(text: unknown): PurchaseDraft | null {
  *  //=> { title: "Für 70 Euro getankt, 40 Liter", liters: 40, price: 1.75, total: 70, needsReview: true } */
 export function parseFuel(text: unknown): FuelDraft | null {
   const sentence = textOf(text);
-  if (!mayContainAny(sentence, FUEL_TRIGGER_WORDS)) return null;
-  const normalized = normalizeWords(sentence);
-  if (!containsAny(normalized, FUEL_TRIGGER_WORDS)) return null;
+  const lower = lowerWords(sentence);
+  if (!FUEL_TRIGGER.test(lower)) return null;
+  const normalized = readNumberWords(lower);
+  if (!FUEL_TRIGGER.test(normalized)) return null;
 
-  const litreFigures = [...normalized.matchAll(LITRES)].map((match) => number(match[1]));
-  const prices = [...normalized.matchAll(PRICE_PER_LITRE)].map((match) => parseSpokenNumber(match[1]));
+  const litreFigures = matchesOf(LITRES, normalized).map((match) => figure(match[1]));
+  const prices = matchesOf(PRICE_PER_LITRE, normalized).map((match) => parseSpokenNumber(match[1]));
   const litrePrice = LITRE_PRICE.exec(normalized);
-  if (litrePrice) prices.push(number(litrePrice[1]));
+  if (litrePrice) prices.push(figure(litrePrice[1]));
   if (litreFigures.length > 1 || prices.length > 1) return null;
   if (prices.some((price) => price === null || !(price > 0) || price > MAX_FUEL_PRICE)) return null;
 
@@ -164,10 +180,10 @@ export function parseFuel(text: unknown): FuelDraft | null {
   let total: number | undefined;
   const totalPhrase = TOTAL.exec(normalized);
   if (totalPhrase) {
-    total = number(totalPhrase[1]);
+    total = figure(totalPhrase[1]);
   } else if (price === undefined) {
-    const euroFigures = [...normalized.matchAll(EURO_FIGURE)];
-    if (euroFigures.length === 1) total = number(euroFigures[0][1]);
+    const euroFigures = matchesOf(EURO_FIGURE, normalized);
+    if (euroFigures.length === 1) total = figure(euroFigures[0][1]);
   }
 
   if ((liters === undefined || liters === 0) && price !== undefined && total !== undefined) {

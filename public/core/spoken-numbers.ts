@@ -1,6 +1,5 @@
 /** One dictated value for a numeric field: digits or number words, a decimal word, an optional unit. */
-import { number } from "./numbers";
-import { anyOf, normalizeWords, textOf } from "./words";
+import { anyOf, figure, normalizeWords, textOf, wordsPattern } from "./words";
 
 /** Words that stand for the decimal mark in a spoken number. */
 export const DECIMAL_WORDS: readonly string[] = ["komma", "point", "ممیز"];
@@ -47,10 +46,18 @@ const DECIMAL_PHRASE = new RegExp(
 const EURO_AND_CENT = new RegExp(
   `^([0-9]+) *${anyOf(EURO_WORDS)} *(?:und *)?([0-9]{1,2})(?: *${anyOf(CENT_WORDS)})?[.!]?$`,
 );
+const DECIMAL_WORD = wordsPattern(DECIMAL_WORDS);
 const PLAIN_FIGURE = /^[+-]?[0-9]+(?:[.,][0-9]+)*$/;
 const FINAL_MARK = /[.!?]$/;
-// longest first, so that "5 Kilogramm" loses the whole unit and not only its final "m"
-const UNITS_LONGEST_FIRST = [...UNIT_WORDS].sort((a, b) => b.length - a.length);
+// longest first, so that "5 Kilogramm" loses the whole unit and not only its final "m"; grouped by their
+// last character, so a value is compared only with the units it can end with
+const UNITS_BY_LAST: ReadonlyMap<string, readonly string[]> = [...UNIT_WORDS]
+  .sort((a, b) => b.length - a.length)
+  .reduce((groups, unit) => {
+    const last = unit.slice(-1);
+    groups.set(last, [...(groups.get(last) ?? []), unit]);
+    return groups;
+  }, new Map<string, string[]>());
 
 function finiteOrNull(value: number): number | null {
   return Number.isFinite(value) ? value : null;
@@ -64,22 +71,28 @@ function withoutTrailingSpaces(text: string): string {
 
 function withoutUnit(text: string): string {
   const bare = withoutTrailingSpaces(FINAL_MARK.test(text) ? text.slice(0, -1) : text);
-  const unit = UNITS_LONGEST_FIRST.find((word) => bare.endsWith(word));
+  const unit = UNITS_BY_LAST.get(bare.slice(-1))?.find((word) => bare.endsWith(word));
   return unit === undefined ? text : withoutTrailingSpaces(bare.slice(0, bare.length - unit.length));
 }
 
 /** Reads one dictated value with an optional unit; null unless the text is exactly one number.
  *  @example parseSpokenNumber("eins komma sieben fünf") //=> 1.75 */
 export function parseSpokenNumber(text: unknown): number | null {
-  const spoken = normalizeWords(textOf(text).toLowerCase())
-    .trim()
-    .replace(DECIMAL_PHRASE, (_, whole: string, groups: string) => `${whole}.${groups.replace(/ +/g, "")}`);
+  // normalising lower-cases the text, and lower-casing it twice gives the same text
+  let spoken = normalizeWords(textOf(text)).trim();
+  // a decimal phrase needs its decimal word
+  if (DECIMAL_WORD.test(spoken)) {
+    spoken = spoken.replace(
+      DECIMAL_PHRASE,
+      (_, whole: string, groups: string) => `${whole}.${groups.replace(/ +/g, "")}`,
+    );
+  }
 
   const euroAndCent = EURO_AND_CENT.exec(spoken);
   if (euroAndCent) return finiteOrNull(Number(euroAndCent[1]) + Number(euroAndCent[2]) / 100);
 
-  let figure = withoutUnit(spoken).trim();
-  if (FINAL_MARK.test(figure)) figure = figure.slice(0, -1);
-  if (!PLAIN_FIGURE.test(figure)) return null;
-  return finiteOrNull(number(figure));
+  let value = withoutUnit(spoken).trim();
+  if (FINAL_MARK.test(value)) value = value.slice(0, -1);
+  if (!PLAIN_FIGURE.test(value)) return null;
+  return finiteOrNull(figure(value));
 }

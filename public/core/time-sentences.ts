@@ -1,6 +1,5 @@
 /** Reminder sentences: the kind of plan, a relative or clock time, and the day it falls on. */
 import { toDate } from "./moment";
-import { number } from "./numbers";
 import {
   CLOCK_PREFIXES,
   DAY_AFTER_TOMORROW_WORDS,
@@ -22,15 +21,16 @@ import {
 import type { Moment } from "./types";
 import {
   anyOf,
-  containsAny,
+  figure,
   hasWord,
-  mayContainAny,
+  lowerWords,
   NUMBER,
-  normalizeWords,
+  readNumberWords,
   textOf,
   titleFrom,
   WORD_END,
   WORD_START,
+  wordsPattern,
 } from "./words";
 
 export interface PlanDraft {
@@ -56,6 +56,14 @@ const SIMPLE = new RegExp(
   `${anyOf(CLOCK_PREFIXES)}\\s+([0-9]{1,2})` +
     `(?:\\s*${anyOf(HOUR_WORDS)}\\s*(?:([0-9]{1,2})|(${HALF_PAST_WORD})))?`,
 );
+
+const TRIGGER = wordsPattern(TRIGGER_WORDS);
+const KINDS = KIND_RULES.map((rule) => ({ kind: rule.kind, words: wordsPattern(rule.words) }));
+const EVENING = wordsPattern(EVENING_WORDS);
+const DAY_AFTER_TOMORROW = wordsPattern(DAY_AFTER_TOMORROW_WORDS);
+const TOMORROW = wordsPattern(TOMORROW_WORDS);
+const NEXT = wordsPattern(NEXT_WORDS);
+const NAMED_DAY = wordsPattern(NAMED_DAY_WORDS);
 
 const DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 
@@ -127,14 +135,17 @@ export function parsePlan(text: unknown, date: unknown, now?: Moment): PlanDraft
   const sentence = textOf(text);
   const current = toDate(now);
   if (Number.isNaN(current.getTime())) return null;
-  if (!mayContainAny(sentence, TRIGGER_WORDS)) return null;
-  const normalized = normalizeWords(sentence);
-  if (!containsAny(normalized, TRIGGER_WORDS)) return null;
-  const kind = KIND_RULES.find((rule) => containsAny(normalized, rule.words))?.kind ?? "task";
+  // the trigger words hold no digits and no points, so the sentence before its number words are read
+  // already tells whether it can contain one
+  const lower = lowerWords(sentence);
+  if (!TRIGGER.test(lower)) return null;
+  const normalized = readNumberWords(lower);
+  if (!TRIGGER.test(normalized)) return null;
+  const kind = KINDS.find((rule) => rule.words.test(normalized))?.kind ?? "task";
 
   const relative = RELATIVE.exec(normalized);
   if (relative) {
-    const minutes = number(relative[1]) * RELATIVE_UNITS[relative[2]];
+    const minutes = figure(relative[1]) * RELATIVE_UNITS[relative[2]];
     if (!(minutes > 0 && minutes <= MAX_RELATIVE_MINUTES)) return null;
     return draft(kind, new Date(current.getTime() + minutes * 60_000), sentence, RELATIVE_NOTE);
   }
@@ -143,7 +154,7 @@ export function parsePlan(text: unknown, date: unknown, now?: Moment): PlanDraft
   if (!clock) return null;
   let { hour } = clock;
   const { minute } = clock;
-  if (containsAny(normalized, EVENING_WORDS) && hour < 12) hour += 12;
+  if (EVENING.test(normalized) && hour < 12) hour += 12;
   if (hour < 0 || hour > 23 || minute > 59) return null;
 
   const noon = noonOf(date);
@@ -151,16 +162,16 @@ export function parsePlan(text: unknown, date: unknown, now?: Moment): PlanDraft
   const weekday = WEEKDAYS.find(([name]) => hasWord(normalized, name));
 
   const target = new Date(noon.getTime());
-  if (containsAny(normalized, DAY_AFTER_TOMORROW_WORDS)) {
+  if (DAY_AFTER_TOMORROW.test(normalized)) {
     addDays(target, 2);
-  } else if (hasWord(normalized, TOMORROW_WORD) || containsAny(normalized, TOMORROW_WORDS)) {
+  } else if (hasWord(normalized, TOMORROW_WORD) || TOMORROW.test(normalized)) {
     addDays(target, 1);
   } else if (weekday) {
     let days = (weekday[1] - noon.getDay() + 7) % 7;
     if (days === 0) {
       const onSelectedDay = new Date(noon.getTime());
       onSelectedDay.setHours(hour, minute, 0, 0);
-      if (containsAny(normalized, NEXT_WORDS) || onSelectedDay.getTime() <= current.getTime()) days = 7;
+      if (NEXT.test(normalized) || onSelectedDay.getTime() <= current.getTime()) days = 7;
     }
     addDays(target, days);
   }
@@ -171,7 +182,7 @@ export function parsePlan(text: unknown, date: unknown, now?: Moment): PlanDraft
     date === dayText(current) &&
     target.getTime() <= current.getTime() &&
     !weekday &&
-    !containsAny(normalized, NAMED_DAY_WORDS);
+    !NAMED_DAY.test(normalized);
   if (rollsOver) addDays(target, 1);
   return draft(kind, target, sentence, rollsOver ? ROLLOVER_NOTE : null);
 }

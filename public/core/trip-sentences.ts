@@ -2,7 +2,7 @@
 import { MAX_FUEL_PRICE } from "./limits";
 import { toDate } from "./moment";
 import { CURRENCY_WORDS } from "./money-words";
-import { digits, number, round } from "./numbers";
+import { digits, round } from "./numbers";
 import { parseSpokenNumber } from "./spoken-numbers";
 import {
   ADDRESS_WORDS,
@@ -45,12 +45,16 @@ import {
 import type { Moment } from "./types";
 import {
   WORD_END as E,
+  figure,
   isSpace,
+  lowerWords,
+  matchesOf,
   NUMBER,
-  normalizeWords,
+  readNumberWords,
   stripEnd,
   stripStart,
   WORD_START as W,
+  wordsPattern,
 } from "./words";
 
 // the gaps of a trip proposal are filled apart; published here with the parsers whose drafts they complete
@@ -131,7 +135,8 @@ const DIESEL = new RegExp(`${W}diesel${E}`);
 const WALKING = new RegExp(`${W}zu\\s+fu(?:ß|ss)|${W}walking${E}`);
 const DRIVING_HINT = new RegExp(`${W}auto|fahrzeug|wagen|fahr|drive${E}`);
 
-const MAKE = new RegExp(`(?<=^|[\\s,;:])${inOrder(CAR_MAKES)}(?=[\\s,;.!:]|$)`, "i");
+// "not after a character other than …" is the quicker search for "after the start or one of …"
+const MAKE = new RegExp(`(?<![^\\s,;:])${inOrder(CAR_MAKES)}(?![^\\s,;.!:])`, "i");
 const MODEL_END = new RegExp(`${W}(?:${inOrder(MODEL_ENDS)}|(?:19|20)[0-9]{2})${E}`);
 const MODEL_STOP = /[,;.!](?![0-9])/;
 const WORD_INITIAL = /(?<![\p{L}\p{N}])[a-z]/gu;
@@ -183,6 +188,14 @@ const BODY_WEIGHT = new RegExp(
   `${W}${inOrder(WEIGHT_WORDS)}${E}${isThen(SHORT_IS_WORDS, "\\s*")}(${NUMBER})\\s*${inOrder(KG_WORDS)}`,
 );
 
+// a destination phrase needs one of its keywords or verbs, and trip intent without one "mein" or "fahrt"
+const TRIP_HINT = wordsPattern([...DESTINATION_WORDS, ...VERB_STEMS, ...VERBS, ...MY_WORDS, "fahrt"]);
+const DESTINATION_WORD = wordsPattern(DESTINATION_WORDS);
+const DIRECTION_VERB = wordsPattern([...VERB_STEMS, ...VERBS]);
+const ROUTE_TRIGGER = wordsPattern(ROUTE_TRIGGERS);
+const MY_WORD = wordsPattern(MY_WORDS);
+const CAR_WORD = wordsPattern(CAR_WORDS);
+
 const ROUTE_LEAD = new RegExp(`${inOrder(ROUTE_LEADS)}\\s+([\\s\\S]*)`, "i");
 const POSTCODE = new RegExp(`${W}[0-9]{5}${E}`);
 const FINAL_MARK = /[.!؟]$/;
@@ -229,8 +242,20 @@ function before(text: string, pattern: RegExp): string {
   return found ? text.slice(0, found.index) : text;
 }
 
-function destinationOf(raw: string): string | null {
-  const phrase = EXPLICIT_DESTINATION.exec(raw) ?? DIRECTION.exec(raw);
+/** Whether "mein Auto" or "Fahrt planen" can stand in the sentence once its number words are read: they
+ *  hold no digits, and reading number words only puts digits in place of runs of letters. */
+function mayShowIntent(lower: string): boolean {
+  return (
+    (MY_WORD.test(lower) && CAR_WORD.test(lower)) || (lower.includes("fahrt") && lower.includes("planen"))
+  );
+}
+
+/** The destination phrase of the sentence as typed. Ignoring case, the patterns match a letter only to
+ *  itself in the other case, so a sentence whose lower case lacks all their keywords matches neither. */
+function destinationOf(raw: string, lower: string): string | null {
+  const phrase =
+    (DESTINATION_WORD.test(lower) ? EXPLICIT_DESTINATION.exec(raw) : null) ??
+    (DIRECTION_VERB.test(lower) ? DIRECTION.exec(raw) : null);
   return phrase ? phrase[1] : null;
 }
 
@@ -284,7 +309,7 @@ function namedModel(sentence: string): string {
 
 function yearsOf(sentence: string, makeAt: number): string[] {
   const years = new Set<string>();
-  for (const found of sentence.matchAll(STATED_YEAR)) years.add(found[1]);
+  for (const found of matchesOf(STATED_YEAR, sentence)) years.add(found[1]);
   if (years.size === 0 && makeAt >= 0) {
     // the make begins with a letter, so a year cannot touch the start of this part
     const near = NEARBY_YEAR.exec(sentence.slice(makeAt));
@@ -293,10 +318,11 @@ function yearsOf(sentence: string, makeAt: number): string[] {
   return [...years];
 }
 
+// every price word holds "preis", and a price per litre needs "liter": a quick look for them spares a search
 function priceFragment(clause: string): string | null {
-  const lead = PRICE_LEAD.exec(clause);
+  const lead = clause.includes("preis") ? PRICE_LEAD.exec(clause) : null;
   if (lead) return lead[1];
-  const perLitre = PER_LITRE.exec(clause);
+  const perLitre = clause.includes("liter") ? PER_LITRE.exec(clause) : null;
   if (perLitre) {
     const part = stripEnd(clause.slice(0, perLitre.index), isSpace);
     const found = EURO_AT_END.exec(part) ?? NUMBER_AT_END.exec(part);
@@ -313,6 +339,11 @@ function priceFragment(clause: string): string | null {
 function pricesOf(sentence: string): { prices: Set<number>; invalid: boolean } {
   const prices = new Set<number>();
   let invalid = false;
+  // a price fragment needs "preis", "liter" or a fuel noun in its clause; a fuel noun is a whole word in its
+  // clause only where it is one in the sentence, since the marks that split clauses end words
+  if (!sentence.includes("preis") && !sentence.includes("liter") && !FUEL_NOUN.test(sentence)) {
+    return { prices, invalid };
+  }
   for (const clause of sentence.split(CLAUSE_SPLIT)) {
     const fragment = priceFragment(clause);
     if (fragment === null) continue;
@@ -325,14 +356,14 @@ function pricesOf(sentence: string): { prices: Set<number>; invalid: boolean } {
 
 function consumptionsOf(sentence: string): Set<number> {
   const values = new Set<number>();
-  for (const found of sentence.matchAll(PER_100_KM)) values.add(number(found[1]));
-  for (const found of sentence.matchAll(STATED_CONSUMPTION)) values.add(number(found[1]));
+  for (const found of matchesOf(PER_100_KM, sentence)) values.add(figure(found[1]));
+  for (const found of matchesOf(STATED_CONSUMPTION, sentence)) values.add(figure(found[1]));
   return values;
 }
 
 function firstFigure(sentence: string, pattern: RegExp): number | undefined {
   const found = pattern.exec(sentence);
-  return found ? number(found[1]) : undefined;
+  return found ? figure(found[1]) : undefined;
 }
 
 /** Reads destination, start, car, fuel price, consumption, distance, walking time and body weight from one
@@ -343,12 +374,14 @@ export function parseTripDetails(text: unknown, allowPartial = false, now?: Mome
   if (typeof text !== "string") return null;
   const raw = text.trim();
   if (raw === "" || raw.length > MAX_SENTENCE) return null;
-  const sentence = normalizeWords(raw);
+  const lower = lowerWords(raw);
+  if (!allowPartial && !TRIP_HINT.test(lower)) return null;
+  const phrase = destinationOf(raw, lower);
+  if (phrase === null && !allowPartial && !mayShowIntent(lower)) return null;
+  const sentence = readNumberWords(lower);
+  if (phrase === null && !MY_CAR.test(sentence) && !PLAN_TRIP.test(sentence) && !allowPartial) return null;
   const draft: TripDraft = { transcript: raw, vehicle: {}, warnings: [], travelMode: null };
   const { vehicle, warnings } = draft;
-
-  const phrase = destinationOf(raw);
-  if (phrase === null && !MY_CAR.test(sentence) && !PLAN_TRIP.test(sentence) && !allowPartial) return null;
 
   if (phrase !== null) {
     const destination = withoutTail(withoutLead(cut(phrase), ADDRESS_WORDS), TRAILING_VERBS);
@@ -392,7 +425,7 @@ export function parseTripDetails(text: unknown, allowPartial = false, now?: Mome
   if (consumption > 0 && consumption <= MAX_CONSUMPTION) draft.consumption = consumption;
   else if (consumptions.length > 0) warnings.push(TRIP_WARNINGS.consumption);
 
-  const distances = [...sentence.matchAll(STATED_DISTANCE)].map((found) => number(found[1]));
+  const distances = matchesOf(STATED_DISTANCE, sentence).map((found) => figure(found[1]));
   if (distances.length > 1) warnings.push(TRIP_WARNINGS.distance);
   else if (distances.length === 1 && distances[0] > 0 && distances[0] <= MAX_KM) draft.km = distances[0];
 
@@ -423,7 +456,7 @@ export function parseTripDetails(text: unknown, allowPartial = false, now?: Mome
 export function parseDestination(text: unknown): DestinationDraft | null {
   if (typeof text !== "string") return null;
   const lower = text.toLowerCase();
-  if (!ROUTE_TRIGGERS.some((word) => lower.includes(word))) return null;
+  if (!ROUTE_TRIGGER.test(lower)) return null;
   const lead = ROUTE_LEAD.exec(text);
   if (!lead) return null;
 

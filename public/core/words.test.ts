@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { FOODS } from "./foods";
 import {
   CURRENCY_WORDS,
   EXPENSE_WORDS,
@@ -7,16 +8,20 @@ import {
   INCOME_WORDS,
   PURCHASE_WORDS,
 } from "./money-words";
+import { number } from "./numbers";
 import { TRIGGER_WORDS } from "./time-words";
+import { CAR_WORDS, MY_WORDS } from "./trip-words";
 import {
   anyOf,
-  containsAny,
+  figure,
   hasWord,
-  mayContainAny,
+  lowerWords,
+  matchesOf,
   NUMBER,
   normalizeWords,
   textOf,
   titleFrom,
+  wordsPattern,
 } from "./words";
 
 describe("normalizeWords", () => {
@@ -81,6 +86,33 @@ describe("normalizeWords", () => {
     expect(normalizeWords("می\u200cخواهم")).toBe("می خواهم");
   });
 
+  it("reads every run of letters as it reads that run alone, whatever stands around it", () => {
+    const word = fc.constantFrom(
+      "zwei",
+      "Ein",
+      "EINUNDZWANZIG",
+      "hundert",
+      "tausendeins",
+      "two",
+      "سه",
+      "xzwei",
+      "zweix",
+      "ein𝐀",
+      "Σ",
+      "İ",
+      "brot",
+    );
+    const gap = fc.constantFrom("", " ", ",", "1", "\u0301", "😀", "\ud800", "-", "\u200c", "٫", "۲");
+    fc.assert(
+      fc.property(fc.array(fc.tuple(word, gap), { maxLength: 8 }), (parts) => {
+        const text = parts.map(([letters, between]) => letters + between).join("");
+        const each = lowerWords(text).replace(/\p{L}+/gu, (run) => normalizeWords(run));
+        expect(normalizeWords(text)).toBe(each);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it("ends a run of letters at a digit, so number words glued to digits are still read", () => {
     expect(normalizeWords("5euro drei3")).toBe("5euro 33");
   });
@@ -117,8 +149,9 @@ describe("sentence helpers", () => {
   });
 
   it("tests containment also inside longer words", () => {
-    expect(containsAny("ich habe gegessen", ["essen", "brot"])).toBe(true);
-    expect(containsAny("ich habe getrunken", ["essen", "brot"])).toBe(false);
+    expect(wordsPattern(["essen", "brot"]).test("ich habe gegessen")).toBe(true);
+    expect(wordsPattern(["essen", "brot"]).test("ich habe getrunken")).toBe(false);
+    expect(wordsPattern(["€", "l/"]).test("6 l/100 km")).toBe(true);
   });
 
   it("cuts a title to the first 160 characters of the trimmed sentence", () => {
@@ -150,7 +183,7 @@ describe("sentence helpers", () => {
   });
 });
 
-describe("mayContainAny", () => {
+describe("the early look at the lower-cased sentence", () => {
   const lists = {
     INCOME_WORDS,
     EXPENSE_WORDS,
@@ -159,6 +192,29 @@ describe("mayContainAny", () => {
     CURRENCY_WORDS,
     TRIGGER_WORDS,
   };
+  const pieces = fc.constantFrom(
+    ...Object.values(lists).flat(),
+    ...FOODS.flatMap((food) => food.aliases),
+    ...MY_WORDS,
+    ...CAR_WORDS,
+    "\u200c",
+    "٫",
+    "۱",
+    "Ein",
+    "zwei",
+    "hundert",
+    "einundzwanzig",
+    "GEKAUFT",
+    "Tank",
+    "stelle",
+    " ",
+    ",",
+    ".",
+    "x",
+  );
+  const sentence = fc
+    .array(fc.oneof(pieces, fc.string({ maxLength: 3 })), { maxLength: 12 })
+    .map((p) => p.join(""));
 
   // the early check is exact only for words that normalisation cannot produce
   it.each(Object.entries(lists))("%s holds no digits and no points", (_name, words) => {
@@ -166,33 +222,94 @@ describe("mayContainAny", () => {
   });
 
   it("never turns away a sentence whose normalised form contains one of the words", () => {
-    const pieces = fc.constantFrom(
-      ...Object.values(lists).flat(),
-      "\u200c",
-      "٫",
-      "۱",
-      "Ein",
-      "zwei",
-      "hundert",
-      "GEKAUFT",
-      "Tank",
-      "stelle",
-      " ",
-      "x",
-    );
-    const sentence = fc
-      .array(fc.oneof(pieces, fc.string({ maxLength: 3 })), { maxLength: 12 })
-      .map((p) => p.join(""));
     fc.assert(
       fc.property(sentence, fc.constantFrom(...Object.values(lists)), (text, words) => {
-        if (containsAny(normalizeWords(text), words)) expect(mayContainAny(text, words)).toBe(true);
+        const pattern = wordsPattern(words);
+        if (pattern.test(normalizeWords(text))) expect(pattern.test(lowerWords(text))).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("finds a word without digits with the same neighbours before the number words are read", () => {
+    const words = [...FOODS.flatMap((food) => food.aliases), ...MY_WORDS, ...CAR_WORDS, "fahrt", "planen"];
+    fc.assert(
+      fc.property(sentence, fc.constantFrom(...words), (text, word) => {
+        const normalized = normalizeWords(text);
+        const lower = lowerWords(text);
+        for (let at = normalized.indexOf(word); at >= 0; at = normalized.indexOf(word, at + 1)) {
+          const before = at === 0 ? null : normalized[at - 1];
+          const end = at + word.length;
+          const after = end === normalized.length ? null : normalized[end];
+          if (/[0-9]/.test(before ?? "") || /[0-9]/.test(after ?? "")) continue;
+          expect(standsIn(lower, before, word, after)).toBe(true);
+        }
       }),
       { numRuns: 3000 },
     );
   });
 
   it("sees a Persian word split by a zero-width non-joiner as normalisation does", () => {
-    expect(mayContainAny("خرید\u200cکردم", ["خرید کردم"])).toBe(true);
-    expect(mayContainAny("Brot und Milch", PURCHASE_WORDS)).toBe(false);
+    expect(lowerWords("خرید\u200cکردم")).toBe("خرید کردم");
+    expect(lowerWords("Ein Ei, ۲٫۵ kg")).toBe("ein ei, 2.5 kg");
+  });
+});
+
+// whether the word stands in the text between these neighbours; null stands for the start or the end
+function standsIn(text: string, before: string | null, word: string, after: string | null): boolean {
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    const end = at + word.length;
+    const opens = before === null ? at === 0 : text[at - 1] === before;
+    const closes = after === null ? end === text.length : text[end] === after;
+    if (opens && closes) return true;
+  }
+  return false;
+}
+
+describe("figure", () => {
+  const mark = fc.constantFrom(",", ".");
+  const digitRun = fc.string({ unit: fc.constantFrom(..."0123456789"), minLength: 1, maxLength: 20 });
+  const figureText = fc
+    .tuple(fc.constantFrom("", "+", "-"), digitRun, fc.option(fc.tuple(mark, digitRun)))
+    .map(([sign, whole, part]) => `${sign}${whole}${part ? part.join("") : ""}`);
+  const anyText = fc.string({ unit: fc.constantFrom(..."0123456789,.+- e۱\u066b"), maxLength: 24 });
+
+  it("reads every text as number reads it", () => {
+    fc.assert(
+      fc.property(fc.oneof(figureText, anyText), (text) => {
+        expect(Object.is(figure(text), number(text))).toBe(true);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ["1,80", 1.8],
+    ["-0", -0],
+    ["007", 7],
+    ["0,1", 0.1],
+    ["123456789012345,6", 123456789012345.6],
+    ["9".repeat(400), Number.NaN],
+    ["1.234,5", 1234.5],
+  ])("reads %j as %d", (text, expected) => {
+    expect(figure(text)).toBe(expected);
+  });
+});
+
+describe("matchesOf", () => {
+  it.each([
+    [/[0-9]+/g, "2 und 30, 400"],
+    [/x*/g, "axxb"],
+    [/(?:)/gu, "a😀b"],
+    [/(?<![0-9])([0-9]+)\s*euro/g, "5 euro und 12euro 3"],
+  ])("finds what matchAll finds with %s", (pattern, text) => {
+    const expected = [...text.matchAll(pattern)].map((match) => [match.index, ...match]);
+    expect(matchesOf(pattern, text).map((match) => [match.index, ...match])).toEqual(expected);
+    expect(matchesOf(pattern, text).map((match) => [match.index, ...match])).toEqual(expected);
+    expect(pattern.lastIndex).toBe(0);
+  });
+
+  it("refuses a pattern without the global flag, as matchAll does", () => {
+    expect(() => matchesOf(/[0-9]/, "1 2")).toThrow(TypeError);
   });
 });

@@ -1,5 +1,6 @@
-/** Word normalisation shared by every sentence parser: lower case, ASCII digits, number words as digits. */
-import { digits } from "./numbers";
+/** Word normalisation shared by every sentence parser (lower case, ASCII digits, number words as digits)
+ *  and the small text, pattern and figure helpers the parsers share. */
+import { digits, number } from "./numbers";
 
 /** German number words from 0 to 19; the indefinite articles count as 1. */
 export const ONES: Readonly<Record<string, number>> = Object.freeze({
@@ -86,9 +87,26 @@ const UNITS: readonly (readonly [word: string, multiplier: number])[] = [
 // longer runs cannot have a value, so they skip the recursive reading altogether
 const LONGEST_NUMBER_WORD = 64;
 
+// every word of the three tables with its value as digits, so a whole run is looked up once
+const VALUES: ReadonlyMap<string, string> = new Map(
+  [ONES, TENS, OTHER].flatMap((table) => Object.entries(table).map(([word, value]) => [word, String(value)])),
+);
+
+// A run with a value is a word of the tables, or a German compound, which holds a word of the ones table
+// before its "und" or a unit word; so it contains one of these words. The list keeps only the words that
+// contain no other one ("eins" holds "ein"), and a text without any of them has no run to read.
+const NUMBER_KEYS = [...VALUES.keys(), ...UNITS.map(([word]) => word)];
+const NUMBER_HINTS = NUMBER_KEYS.filter(
+  (key) => !NUMBER_KEYS.some((other) => other !== key && key.includes(other)),
+);
+const NUMBER_HINT = new RegExp(anyOf(NUMBER_HINTS));
+// a whole run of letters that holds one of them: it starts where no letter precedes and takes every letter
+const HINTED_RUN = new RegExp(`(?<!\\p{L})\\p{L}*?${anyOf(NUMBER_HINTS)}\\p{L}*`, "gu");
+
+const FOREIGN_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/;
+const FOREIGN_MARK = /[\u0660-\u0669\u06f0-\u06f9\u066b\u200c]/;
 const ZERO_WIDTH_NON_JOINER = /\u200c/g;
 const ARABIC_DECIMAL = /\u066b/g;
-const LETTER_RUN = /\p{L}+/gu;
 
 function own(table: Readonly<Record<string, number>>, key: string): number | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
@@ -123,21 +141,38 @@ function readGerman(word: string): number | null {
 }
 
 function readRun(run: string): string {
-  const other = own(OTHER, run);
-  if (other !== undefined) return String(other);
+  const value = VALUES.get(run);
+  if (value !== undefined) return value;
   if (run.length > LONGEST_NUMBER_WORD) return run;
   const german = readGerman(run);
   return german === null ? run : String(german);
 }
 
+/** The first part of `normalizeWords`: lower case, ASCII digits, a blank for the zero-width non-joiner and
+ *  a point for "٫", with the number words still written out. A parser that can turn a sentence away on
+ *  this text does so before paying for the number words.
+ *  @example lowerWords("Ein Ei, ۲٫۵ kg") //=> "ein ei, 2.5 kg" */
+export function lowerWords(text: string): string {
+  // lower-casing neither makes nor removes these characters, so one look at the text finds them all
+  if (!FOREIGN_MARK.test(text)) return text.toLowerCase();
+  let lower = (FOREIGN_DIGIT.test(text) ? digits(text) : text).toLowerCase();
+  if (lower.includes("\u200c")) lower = lower.replace(ZERO_WIDTH_NON_JOINER, " ");
+  if (lower.includes("\u066b")) lower = lower.replace(ARABIC_DECIMAL, ".");
+  return lower;
+}
+
+/** The second part of `normalizeWords`: every run of letters with a value becomes its digits. It takes
+ *  only a text that `lowerWords` made. Runs are only ever replaced by digits, so a word without digits
+ *  that the result contains between two characters that are no digits stands so in the given text too.
+ *  @example readNumberWords("ein ei und zwei scheiben") //=> "1 ei und 2 scheiben" */
+export function readNumberWords(lower: string): string {
+  return NUMBER_HINT.test(lower) ? lower.replace(HINTED_RUN, readRun) : lower;
+}
+
 /** Lower-cases a sentence, turns foreign digits into ASCII digits and number words into digits.
  *  @example normalizeWords("Ein Ei und zwei Scheiben Brot") //=> "1 ei und 2 scheiben brot" */
 export function normalizeWords(text: string): string {
-  return digits(text)
-    .toLowerCase()
-    .replace(ZERO_WIDTH_NON_JOINER, " ")
-    .replace(ARABIC_DECIMAL, ".")
-    .replace(LETTER_RUN, readRun);
+  return readNumberWords(lowerWords(text));
 }
 
 /** A sentence as text: numbers are written out, anything else that is not text counts as empty. */
@@ -171,20 +206,11 @@ export function stripEnd(text: string, drop: (char: string) => boolean): string 
   return text.slice(0, end);
 }
 
-/** Whether a sentence can contain one of the words once it is normalised. Normalisation only
- *  lower-cases, puts digits in place of number words and foreign digits, a point in place of "٫" and
- *  a blank in place of the zero-width non-joiner; so a word without digits and points cannot come
- *  out of it that the plain lower case lacks, and a parser may turn such a sentence away before
- *  paying for the normalisation.
- *  @example mayContainAny("Brot GEKAUFT", ["gekauft"]) //=> true */
-export function mayContainAny(text: string, words: readonly string[]): boolean {
-  const lower = text.toLowerCase();
-  return containsAny(lower.includes("\u200c") ? lower.replace(ZERO_WIDTH_NON_JOINER, " ") : lower, words);
-}
-
-/** Whether any of the words occurs anywhere in the text, also inside a longer word. */
-export function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
+/** A pattern whose `test` tells whether any of the words occurs anywhere in a text, also inside a longer
+ *  word, in one pass over the text. Built once for a fixed list.
+ *  @example wordsPattern(["essen", "brot"]).test("ich habe gegessen") //=> true */
+export function wordsPattern(words: readonly string[]): RegExp {
+  return new RegExp(anyOf(words));
 }
 
 function isWordCharacter(code: number): boolean {
@@ -204,6 +230,64 @@ export function hasWord(text: string, word: string): boolean {
     if (openBefore && openAfter) return true;
   }
   return false;
+}
+
+/** Every match of a global pattern, as `text.matchAll(pattern)` gives them, without the copy of the pattern
+ *  that `matchAll` makes for every call. The pattern's position starts at 0 and is back at 0 when the search
+ *  ends, so nothing of one call reaches the next.
+ *  @example matchesOf(/[0-9]+/g, "2 und 30").map((match) => match[0]) //=> ["2", "30"] */
+export function matchesOf(pattern: RegExp, text: string): RegExpExecArray[] {
+  // a pattern without the global flag would find its first match for ever; `matchAll` refuses it too
+  if (!pattern.global) throw new TypeError("matchesOf needs a global pattern");
+  const found: RegExpExecArray[] = [];
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    found.push(match);
+    // an empty match moves on by one character, as `matchAll` does
+    if (match[0] === "") pattern.lastIndex = nextIndex(text, pattern.lastIndex, pattern.unicode);
+  }
+  return found;
+}
+
+function nextIndex(text: string, at: number, unicode: boolean): number {
+  if (!unicode || at + 1 >= text.length) return at + 1;
+  const code = text.charCodeAt(at);
+  const next = text.charCodeAt(at + 1);
+  return code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff ? at + 2 : at + 1;
+}
+
+const SIMPLE_FIGURE = /^[+-]?[0-9]+(?:[.,][0-9]+)?$/;
+// written out, so that every one is exact
+const POWERS_OF_TEN = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+const MAX_EXACT_DIGITS = 15;
+
+/** Reads a figure as `number` does. A figure of ASCII digits with at most one decimal mark, as the
+ *  patterns of the parsers find them, needs none of its steps for foreign digits, blanks and grouping,
+ *  so it is read at once; any other text goes to `number`.
+ *  @example figure("1,80") //=> 1.8 */
+export function figure(text: string): number {
+  if (!SIMPLE_FIGURE.test(text)) return number(text);
+  let digitCount = 0;
+  let decimals = -1;
+  let whole = 0;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 44 || code === 46) {
+      decimals = 0;
+    } else if (code >= 48 && code <= 57) {
+      whole = whole * 10 + (code - 48);
+      digitCount++;
+      if (decimals >= 0) decimals++;
+    }
+  }
+  if (digitCount > MAX_EXACT_DIGITS) {
+    const value = Number(text.replace(",", "."));
+    return Number.isFinite(value) ? value : Number.NaN;
+  }
+  // at most 15 digits make a whole number below 2^53, and one division of exact values by a power of ten
+  // rounds to the nearest double just as reading the decimal text does
+  const value = decimals > 0 ? whole / POWERS_OF_TEN[decimals] : whole;
+  return text.charCodeAt(0) === 45 ? -value : value;
 }
 
 /** Pattern source of "a number": digits, optionally one decimal mark and more digits. */
