@@ -43,19 +43,24 @@ function stopSpeaking(): void {
 }
 
 const CAN = [
-  "Einnahmen und Ausgaben mit Betrag, Kategorie und Zweck erfassen, prüfen und speichern.",
-  "Tankzahlungen mit getankten Litern und bezahltem Literpreis erfassen; der Betrag wird daraus berechnet.",
-  "Im Überblick den gewählten Tag sehen: Saldo, Ausgaben, Mahlzeiten, Strecke und das Tagesbudget.",
+  "Einen Satz tippen oder sprechen: Kalindo schlägt das passende Formular vor, Sie prüfen und bestätigen.",
+  "Einnahmen, Ausgaben und Tankzahlungen erfassen; der Tankbetrag wird aus Litern und Literpreis berechnet.",
+  "Den Tagesplan mit Erinnerungen führen und eine Erinnerung als Kalenderdatei (.ics) exportieren.",
+  "Mahlzeiten mit Mengen und geschätzten Kalorien festhalten und eine frühere Mahlzeit wiederholen.",
+  "Fahrten mit geschätzten Kraftstoffkosten und Fußwege mit Schritten und Energie erfassen; Wege als Favoriten speichern.",
+  "Notizen schreiben, als wichtig markieren und durchsuchen.",
+  "Den Abschluss für einen Tag oder sieben Tage ansehen, drucken und als CSV für Excel exportieren.",
+  "Verschlüsselte Backups schreiben und einlesen, die Daten mit einer Passphrase schützen und Kontoauszüge als CSV übernehmen.",
   "Einträge bearbeiten oder entfernen; ein Entfernen lässt sich mit „Rückgängig“ zurücknehmen.",
   "Einen fiktiven Beispieltag ansehen, ohne die eigenen Daten zu verändern.",
 ];
 
 const NOT_YET =
-  "Noch nicht in dieser Version: Tagesplan und Erinnerungen, Formulare für Mahlzeiten, Wege und Notizen, der Abschluss mit CSV-Export, die Einstellungen, die Spracheingabe, Backups und der Bankimport. Diese Bereiche zeigen einen Hinweis.";
+  "Nur in der ORBENTA-App: das Kundenkonto, Routenvorschläge, Geräte-Erinnerungen bei geschlossener App und der Schrittsensor.";
 
 const STORAGE = [
   "Ihre Daten bleiben in diesem Browser auf diesem Gerät. Nichts wird an einen Server übertragen.",
-  "Eine Backup-Funktion gibt es in dieser Version noch nicht: Wer die Browserdaten löscht, löscht auch alle Einträge.",
+  "Wer die Browserdaten löscht, löscht auch alle Einträge: Schreiben Sie regelmäßig ein verschlüsseltes Backup (Einstellungen).",
   "Öffnen Sie Kalindo möglichst nur in einem Fenster. Hat ein anderes Fenster gespeichert, laden Sie die Seite neu, bevor Sie weiter speichern.",
 ];
 

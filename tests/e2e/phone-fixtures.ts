@@ -38,7 +38,9 @@ export interface Session {
 
 let accounts = 0;
 
-async function startServer(): Promise<{ server: AccountServer; stop: () => Promise<void> }> {
+async function startServer(
+  settings: Record<string, string>,
+): Promise<{ server: AccountServer; stop: () => Promise<void> }> {
   const bundle = readFileSync(join(WWW, "native.js"), "utf8");
   if (!bundle.includes(JSON.stringify(SITE))) {
     throw new Error(
@@ -52,6 +54,7 @@ async function startServer(): Promise<{ server: AccountServer; stop: () => Promi
     KALINDO_WWW: WWW,
     KALINDO_PUBLIC_URL: SITE,
     PORT: "0",
+    ...settings,
   };
   const child: ChildProcess = spawn(process.execPath, ["scripts/serve.mjs"], {
     env,
@@ -86,11 +89,16 @@ async function startServer(): Promise<{ server: AccountServer; stop: () => Promi
   return { server, stop };
 }
 
-export const test = base.extend<{ phoneSize: undefined }, { server: AccountServer }>({
+export const test = base.extend<
+  { phoneSize: undefined },
+  { server: AccountServer; serverSettings: Record<string, string> }
+>({
+  // settings of the account server a test file needs; without a route service key unless it gives one,
+  // so that no server of the tests reaches the real route service
+  serverSettings: [{ KALINDO_ORS_KEY: "" }, { scope: "worker", option: true }],
   server: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const { server, stop } = await startServer();
+    async ({ serverSettings }, use) => {
+      const { server, stop } = await startServer(serverSettings);
       await use(server);
       await stop();
     },

@@ -9,6 +9,7 @@ import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
 import type { Form } from "./form";
 import { latestPrice } from "./fuel-form";
+import { ROUTE_ACTIONS, routePanel, watchRouteAddresses } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
 import {
   applyTripSpeech,
@@ -108,6 +109,7 @@ function tripMarkup(rec: TravelRecord): string {
     <a id="waze-link" class="btn" href="${esc(K.wazeUrl(""))}" target="_blank" rel="noopener noreferrer">Waze öffnen</a>
   </div>
   <p class="notice field-full">${esc(NAVIGATION_NOTICE)}</p>
+  ${routePanel()}
   <div id="trip-result" class="result-box field-full" role="status" aria-atomic="true"></div>
   ${checkbox("favorite", "Diesen Weg als Favorit speichern")}
   ${checkbox("rememberVehicle", "Geprüfte Fahrzeugdaten, Verbrauch und Literpreis auch in meinem Profil merken")}
@@ -124,6 +126,7 @@ export function tripModal(source?: TravelRecord): void {
   const form = document.getElementById("trip-form");
   if (!(form instanceof HTMLFormElement)) return;
   watchTravelForm(form, "driving", updateTripResult);
+  watchRouteAddresses(form);
   updateTripResult(form);
 }
 
@@ -212,6 +215,6 @@ export const tripForm: Form<TravelRecord> = {
   submit: submitTrip,
   input: updateTripResult,
   applySpeech: (_form, sentence) => applyTripSpeech(sentence),
-  actions: { "trip-speech-parse": { run: applyTypedSentence } },
+  actions: { "trip-speech-parse": { run: applyTypedSentence }, ...ROUTE_ACTIONS },
   controls: { "address-preset": fillSavedAddress },
 };

@@ -9,6 +9,7 @@ import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
 import type { Form } from "./form";
+import { ROUTE_ACTIONS, routePanel, watchRouteAddresses } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
 import { applyTripSpeech, formValues, openTravelForm, watchTravelForm, withDefaults } from "./travel-shared";
 import {
@@ -91,6 +92,7 @@ function walkMarkup(rec: TravelRecord): string {
     <button type="button" class="btn" data-action="steps-estimate">Schritte aus Strecke schätzen</button>
   </div>
   <p id="steps-status" class="hint field-full" role="status">${esc(STEPS_NOTE)}</p>
+  ${routePanel()}
   <div id="walk-result" class="result-box field-full" role="status" aria-atomic="true"></div>
   <p class="hint field-full">${esc(ENERGY_NOTE)} <a href="${COMPENDIUM}" target="_blank" rel="noopener noreferrer">2024 Compendium of Physical Activities</a></p>
   ${checkbox("favorite", "Diesen Fußweg als Favorit speichern")}
@@ -107,6 +109,7 @@ export function walkModal(source?: TravelRecord): void {
   const form = document.getElementById("walk-form");
   if (!(form instanceof HTMLFormElement)) return;
   watchTravelForm(form, "walking", updateWalk);
+  watchRouteAddresses(form);
   updateWalk(form);
 }
 
@@ -211,5 +214,9 @@ export const walkForm: Form<TravelRecord> = {
   submit: submitWalk,
   input: updateWalk,
   applySpeech: (_form, sentence) => applyTripSpeech(sentence),
-  actions: { "steps-start": { run: startSteps }, "steps-estimate": { run: estimateSteps } },
+  actions: {
+    "steps-start": { run: startSteps },
+    "steps-estimate": { run: estimateSteps },
+    ...ROUTE_ACTIONS,
+  },
 };
