@@ -121,6 +121,14 @@ const DIALOG_ACTIONS = new Set([
 ]);
 const KNOWN = new Set<string>(KNOWN_ACTIONS);
 
+/** The actions and record controls of the app that have no handler: they answer with a notice. */
+export function unhandled(): string[] {
+  return [
+    ...KNOWN_ACTIONS.filter((name) => !ACTIONS.has(name)),
+    ...CONTROL_ORDER.filter((attribute) => !CONTROLS.has(attribute)).map((attribute) => `data-${attribute}`),
+  ];
+}
+
 /** Whether no click may reach the app now: a locked vault or a working passphrase form. */
 export function clicksBlocked(): boolean {
   return isLocked() || app.securityBusy;

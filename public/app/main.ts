@@ -9,6 +9,7 @@ import { checkDuePlans } from "./plan-due";
 import { render, watchWidth } from "./render";
 import { refreshDailyEnergy } from "./screens/daily-energy";
 import { isViewKey } from "./screens/index";
+import { listenToProtection } from "./security/listeners";
 import { app, resetApp } from "./state";
 import { bootstrap, isSaving, loadLocal, resetStorage, storageWarning } from "./storage/index";
 
@@ -46,6 +47,7 @@ function listenToDateControls(): void {
 function listenToPage(): void {
   listen();
   watchModal();
+  listenToProtection();
   watchWidth();
   listenToDateControls();
   document.getElementById("exit-demo")?.addEventListener("click", () => {

@@ -80,8 +80,28 @@ function stopDeviceWork(): void {
   globalThis.speechSynthesis?.cancel();
 }
 
+/** What another part adds to closing: `keepOpen` refuses it (bank bookings being saved), `closing` runs
+ *  before the content goes (a bank session ends, a backup import waiting for confirmation is dropped). */
+export interface CloseHook {
+  keepOpen?(): boolean;
+  closing?(): void;
+}
+
+const closeHooks: CloseHook[] = [];
+
+/** Adds steps to every closing of the dialog. */
+export function onModalClose(hook: CloseHook): void {
+  closeHooks.push(hook);
+}
+
+function closeRefused(): boolean {
+  return closeHooks.some((hook) => hook.keepOpen?.() === true);
+}
+
 /** Closes the dialog: its content, its form session, a running step count and the speech output end. */
 export function closeModal(): void {
+  if (closeRefused()) return;
+  for (const hook of closeHooks) hook.closing?.();
   const { dialog, body } = parts();
   emptyBody(body);
   stopDeviceWork();
@@ -103,7 +123,7 @@ export function watchModal(): void {
   dialog.addEventListener("close", () => {
     // the event comes later; by then closeModal may have run, or the dialog may be open with new content
     if (dialog.open || !body.hasChildNodes()) return;
-    if (app.securityBusy) {
+    if (app.securityBusy || closeRefused()) {
       dialog.showModal();
       return;
     }

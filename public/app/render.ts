@@ -3,6 +3,7 @@ import { bridge } from "./bridge";
 import { esc, noonOf } from "./format";
 import { dailyEnergy } from "./screens/daily-energy";
 import { isViewKey, screenOf } from "./screens/index";
+import { renderLocked } from "./security/unlock-form";
 import { app } from "./state";
 import { isLocked, storageWarning } from "./storage/index";
 import { quickVoiceLauncher } from "./voice/quick-voice";
@@ -54,6 +55,10 @@ export function render(): void {
   const content = document.getElementById("content");
   if (!content) return;
   quickVoiceLauncher(isLocked());
+  if (isLocked()) {
+    renderLocked(content);
+    return;
+  }
   drawNavigation();
   const picker = document.getElementById("selected-date") as HTMLInputElement | null;
   if (picker) picker.value = app.selected;

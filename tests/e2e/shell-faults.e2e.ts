@@ -85,16 +85,3 @@ test("two submits in one task store one entry", async ({ page }) => {
   await expect(page.locator("#modal")).toBeHidden();
   expect((await stored(page)).entries).toHaveLength(1);
 });
-
-test("a control whose feature is not built yet says so instead of doing nothing", async ({ page }) => {
-  await openApp(page);
-  await page.evaluate(() => {
-    const button = document.createElement("button");
-    button.type = "button";
-    button.dataset.action = "bank-csv";
-    button.textContent = "Kontoauszug importieren";
-    document.getElementById("content")?.append(button);
-  });
-  await page.locator("#content").getByRole("button", { name: "Kontoauszug importieren" }).click();
-  await expect(page.locator("#toast")).toHaveText("Diese Funktion ist noch nicht verfügbar.");
-});

@@ -1,5 +1,8 @@
 /** Every form of the app core. A new form is one module and one line here; the dispatcher's actions,
  *  the edit path and the submit and input handling are derived from this list. */
+import { bankForm } from "../bank/bank-dialog";
+import { securityForm } from "../security/security-form";
+import { unlockForm } from "../security/unlock-form";
 import type { Form } from "./form";
 import { fuelForm } from "./fuel-form";
 import { mealForm } from "./meal-form";
@@ -19,6 +22,9 @@ export const FORMS: readonly Form<object>[] = [
   profileForm,
   tripForm,
   walkForm,
+  securityForm,
+  unlockForm,
+  bankForm,
 ];
 
 const byId = new Map(FORMS.map((form) => [form.id, form]));

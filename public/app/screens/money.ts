@@ -1,4 +1,5 @@
 /** The money screen: the selected day's payments and their sums. */
+import { bankTrust } from "../bank/bank-panel";
 import { K } from "../core";
 import { money } from "../format";
 import { app } from "../state";
@@ -20,6 +21,7 @@ export function moneyView(): string {
     "expense",
     "Ausgabe hinzufügen",
   )}
+${bankTrust()}
 ${figures([
   {
     label: "Einnahmen",

@@ -1,8 +1,10 @@
 /** The settings screen: the profile form, where the user's data is kept, and the way to the help text.
  *  Each part is one section in the order of the screen, so the storage controls join as sections. */
 
+import { bankTrust } from "../bank/bank-panel";
 import { esc } from "../format";
 import { profileFormMarkup } from "../forms/profile-form";
+import { securitySection } from "../security/security-section";
 import { app } from "../state";
 import { head } from "./blocks";
 import type { Screen } from "./screen";
@@ -36,7 +38,7 @@ function storagePanel(): string {
   return `<section class="panel settings-storage" aria-labelledby="storage-title">
   <h2 id="storage-title" class="settings-heading">${esc(heading)}</h2>
   <p class="settings-lead">${esc(lead + STORAGE_ADVICE)}</p>
-  ${demo ? `<div class="settings-actions">${demo}</div>` : ""}
+  ${securitySection(demo)}
 </section>`;
 }
 
@@ -55,6 +57,7 @@ function closingPanel(): string {
 export function settingsView(): string {
   return [
     head("SO PASST ES ZU IHNEN", "Ihre Grundlagen.", "Einmal hinterlegen, im Alltag wiederverwenden."),
+    bankTrust(),
     profileFormMarkup(),
     `<div class="settings-panels">\n${storagePanel()}\n${closingPanel()}\n</div>`,
   ].join("\n");

@@ -3,10 +3,19 @@
 import type { Routing } from "../bridge";
 import { app } from "../state";
 import { bootstrap, persistAccount } from "./account";
-import { KEY, loadLocal, persistLocal } from "./local";
+import {
+  canLockLocal,
+  enableLocalVault,
+  KEY,
+  loadLocal,
+  localVaultOn,
+  lockLocal,
+  persistLocal,
+  unlockLocal,
+} from "./local";
 import { resetStore, store } from "./values";
 
-export { bootstrap, KEY, loadLocal };
+export { bootstrap, canLockLocal, enableLocalVault, KEY, loadLocal, localVaultOn, lockLocal, unlockLocal };
 
 /** Start values of the storage bookkeeping for one page life, in the storage mode of `app`. */
 export function resetStorage(): void {
@@ -38,4 +47,19 @@ export function storageWarning(): string {
 /** Whether the account server offers route suggestions. */
 export function routing(): Routing {
   return { ...store.routing };
+}
+
+/** The stored value could not be read at start-up; it is never overwritten. */
+export function isCorrupt(): boolean {
+  return store.localCorrupt;
+}
+
+/** In account mode, whether the Day record has been loaded; always true in local mode. */
+export function isLoaded(): boolean {
+  return store.serverReady;
+}
+
+/** The revision of the Day record on the account server as last reported; 0 in local mode. */
+export function serverRevision(): number {
+  return store.serverRevision;
 }

@@ -1,0 +1,21 @@
+/** The bank import panel of the money and the settings screen: what the import does, and its button. */
+import { esc } from "../format";
+import { app } from "../state";
+
+const TEXT =
+  "ORBENTA Kalindo verbindet sich nicht mit Ihrem Bankkonto und fragt keine Online-Banking-Zugangsdaten ab. Importieren Sie Ihre Bankumsätze einfach als CSV-Datei. Nach Ihrer Prüfung und Bestätigung sehen Sie Einnahmen, Ausgaben und den Saldo der importierten Buchungen übersichtlich an einem Ort.";
+const WHERE = {
+  account: "Nur die bestätigten Buchungen werden in Ihrem Kalindo-Kundenkonto gespeichert.",
+  local: "Bestätigte Buchungen bleiben in dieser lokalen Browserkopie.",
+};
+
+/** The panel "Ihre Finanzen im Blick – ohne direkten Bankzugriff." */
+export function bankTrust(): string {
+  const where = app.accountMode ? WHERE.account : WHERE.local;
+  return `<section class="panel bank-trust" aria-labelledby="bank-trust-title">
+  <h2 id="bank-trust-title" class="bank-trust-title">Ihre Finanzen im Blick – ohne direkten Bankzugriff.</h2>
+  <p>${esc(TEXT)}</p>
+  <p class="hint">${esc(`Die Datei wird auf Ihrem Gerät gelesen. ${where} Der Saldo dieser Buchungen ist kein automatisch abgerufener Kontostand.`)}</p>
+  <button type="button" class="btn" data-action="bank-csv">Bank-CSV importieren</button>
+</section>`;
+}
