@@ -66,6 +66,16 @@ for (const item of ["local.html", "index.html", "phone.html", "styles", "assets"
   if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });
 }
 
+// the pages load one style sheet: the app's sheets joined in the order of their @import lines
+await build({
+  entryPoints: [join(root, "public", "styles", "kalindo.css")],
+  outfile: join(out, "styles", "kalindo.css"),
+  bundle: true,
+  charset: "utf8",
+  logLevel: "warning",
+  allowOverwrite: true,
+});
+
 // the phone pages may reach the account website: its origin goes into their content policy
 for (const page of ["index.html", "phone.html"]) {
   const file = join(out, page);
