@@ -1,7 +1,9 @@
 /** The meals screen: the selected day's meals with their estimated calories, and how the estimate is made. */
+
 import { K } from "../core";
 import { esc, icon, num } from "../format";
 import { app } from "../state";
+import { voiceCard } from "../voice/voice-panel";
 import { entriesList, head } from "./blocks";
 import { sortedDay } from "./day-lists";
 import type { Screen } from "./screen";
@@ -49,6 +51,7 @@ export function mealsView(): string {
   </div>
   <div class="column-side">
     ${estimatePanel()}
+    ${voiceCard()}
   </div>
 </div>`;
 }

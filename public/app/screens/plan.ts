@@ -8,6 +8,7 @@ import { changeRecord } from "../records";
 import { render } from "../render";
 import { app, copy } from "../state";
 import { toast } from "../toast";
+import { voiceCard } from "../voice/voice-panel";
 import { head } from "./blocks";
 import { dayPlans, isDone } from "./plan-day";
 import { planLabel } from "./plan-label";
@@ -89,6 +90,9 @@ ${alarmNotice()}
 <div class="columns plan-columns">
   <div class="column-main">
     ${planPanel()}
+  </div>
+  <div class="column-side">
+    ${voiceCard()}
   </div>
 </div>`;
 }

@@ -18,7 +18,7 @@ export function voiceCard(): string {
       `<li><button type="button" class="chip" data-example="${esc(sentence)}">${esc(label)}</button></li>`,
   ).join("");
   return `<section class="panel voice-panel" aria-labelledby="voice-title">
-  <p class="eyebrow">SPRECHEN. PRÜFEN. FESTHALTEN.</p>
+  <p class="voice-overline">SPRECHEN. PRÜFEN. FESTHALTEN.</p>
   <h2 id="voice-title">Ein Satz genügt<br>für den ersten Schritt.</h2>
   <p class="muted">Eine Ausgabe, Ihr Frühstück oder eine Erinnerung. Sie prüfen den Vorschlag und bestätigen selbst.</p>
   <label class="field field-full"><span class="visually-hidden">Was möchten Sie festhalten?</span><textarea id="voice-text" rows="3" placeholder="Zum Beispiel: Morgen um 7 Uhr aufstehen" aria-label="Was möchten Sie festhalten?"></textarea></label>
