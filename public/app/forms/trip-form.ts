@@ -4,19 +4,18 @@ import type { Profile, TripEntry } from "../../core/types";
 import { K } from "../core";
 import { esc, money, num, text } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, selectField } from "../forms-kit";
-import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
 import type { Form } from "./form";
 import { latestPrice } from "./fuel-form";
-import { ROUTE_ACTIONS, routePanel, watchRouteAddresses } from "./route-panel";
+import { ROUTE_ACTIONS, routePanel } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
+import { showTravelForm } from "./travel-open";
 import {
   applyTripSpeech,
   applyTypedSentence,
   fillSavedAddress,
   formValues,
-  watchTravelForm,
   withDefaults,
 } from "./travel-shared";
 import {
@@ -122,12 +121,8 @@ function tripMarkup(rec: TravelRecord): string {
 export function tripModal(source?: TravelRecord): void {
   const rec = withDefaults(source);
   const editing = typeof rec.id === "string" && rec.id ? rec.id : null;
-  openForm("trip-form", editing ? "Fahrt bearbeiten" : "Fahrt planen & erfassen", tripMarkup(rec), editing);
-  const form = document.getElementById("trip-form");
-  if (!(form instanceof HTMLFormElement)) return;
-  watchTravelForm(form, "driving", updateTripResult);
-  watchRouteAddresses(form);
-  updateTripResult(form);
+  const title = editing ? "Fahrt bearbeiten" : "Fahrt planen & erfassen";
+  showTravelForm("trip-form", title, tripMarkup(rec), editing, "driving", updateTripResult);
 }
 
 function resultMarkup(values: Record<string, string>): string {

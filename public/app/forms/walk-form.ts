@@ -5,13 +5,13 @@ import { bridge } from "../bridge";
 import { K } from "../core";
 import { esc, messageOf, num, text } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, selectField } from "../forms-kit";
-import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
 import type { Form } from "./form";
-import { ROUTE_ACTIONS, routePanel, watchRouteAddresses } from "./route-panel";
+import { ROUTE_ACTIONS, routePanel } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
-import { applyTripSpeech, formValues, openTravelForm, watchTravelForm, withDefaults } from "./travel-shared";
+import { showTravelForm } from "./travel-open";
+import { applyTripSpeech, formValues, openTravelForm, withDefaults } from "./travel-shared";
 import {
   CITY_MAX,
   DESTINATION_MAX,
@@ -105,12 +105,8 @@ function walkMarkup(rec: TravelRecord): string {
 export function walkModal(source?: TravelRecord): void {
   const rec = withDefaults(source);
   const editing = typeof rec.id === "string" && rec.id ? rec.id : null;
-  openForm("walk-form", editing ? "Fußweg bearbeiten" : "Zu Fuß unterwegs", walkMarkup(rec), editing);
-  const form = document.getElementById("walk-form");
-  if (!(form instanceof HTMLFormElement)) return;
-  watchTravelForm(form, "walking", updateWalk);
-  watchRouteAddresses(form);
-  updateWalk(form);
+  const title = editing ? "Fußweg bearbeiten" : "Zu Fuß unterwegs";
+  showTravelForm("walk-form", title, walkMarkup(rec), editing, "walking", updateWalk);
 }
 
 function resultMarkup(values: Record<string, string>): string {
