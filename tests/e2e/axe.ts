@@ -14,6 +14,16 @@ interface Violation {
 
 /** Fails with the list of serious and critical violations axe-core finds on the page. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // colours in the middle of a transition are not what the user ends up reading
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        // an animation cancelled on the way (its element removed) rejects; it is over all the same
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   // evaluated through the test connection, so the page's script policy does not apply
   await page.evaluate(source);
   const violations = await page.evaluate(async () => {
