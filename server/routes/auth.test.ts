@@ -84,7 +84,7 @@ eachBackend((backend) => {
 
       const again = await h.api("POST", "/token", body);
       expect(again.statusCode).toBe(400);
-      expect(again.json().code).toBeUndefined();
+      expect(again.json().code).toBe("vm_expired");
     });
 
     it("names the account by its account name when it has no display name", async () => {
@@ -100,9 +100,10 @@ eachBackend((backend) => {
     ])("refuses %s with 400", async (_, id) => {
       const reply = await h.api("POST", "/token", { request_id: id(), verifier: proof().verifier });
       expect(reply.statusCode).toBe(400);
-      expect(reply.json().message).toBe(
-        "Diese Anmeldung ist unbekannt oder wurde schon verwendet. Bitte in der App neu starten.",
-      );
+      expect(reply.json()).toEqual({
+        message: "Diese Anmeldung ist unbekannt oder wurde schon verwendet. Bitte in der App neu starten.",
+        code: "vm_expired",
+      });
     });
 
     it.each([
@@ -132,6 +133,7 @@ eachBackend((backend) => {
       }
       const right = await h.api("POST", "/token", { request_id: requestId, verifier });
       expect(right.statusCode).toBe(400);
+      expect(right.json().code).toBe("vm_expired");
       expect(right.json().access_token).toBeUndefined();
     });
 

@@ -50,16 +50,18 @@ export async function authRoutes(app: FastifyInstance, context: ServerContext): 
     { schema: { body: tokenBody, response: { 200: tokenReply } }, config: { invalid: BAD_REQUEST } },
     async (request) => {
       const { request_id: requestId, verifier } = request.body;
-      if (!REQUEST_ID.test(requestId)) throw new ApiError(400, UNKNOWN);
+      // a request that can no longer be completed carries the code the phone reads as "start again":
+      // it then drops its pending sign-in instead of polling a dead request until it expires
+      if (!REQUEST_ID.test(requestId)) throw new ApiError(400, UNKNOWN, "vm_expired");
       const requestHash = sha256Hex(requestId);
       const signin = await storage.findSignin(requestHash);
-      if (!signin || signin.status === "spent") throw new ApiError(400, UNKNOWN);
+      if (!signin || signin.status === "spent") throw new ApiError(400, UNKNOWN, "vm_expired");
       const now = context.now();
       if (signin.expiresAt <= now) throw new ApiError(400, EXPIRED, "vm_expired");
       // a wrong proof ends the request: whoever holds its id alone cannot keep guessing
       if (!VERIFIER.test(verifier) || !sameText(s256(verifier), signin.challenge)) {
         await storage.spendSignin(requestHash);
-        throw new ApiError(400, WRONG_PROOF);
+        throw new ApiError(400, WRONG_PROOF, "vm_expired");
       }
       if (signin.status === "pending") return { status: "pending" };
       const token = randomHex(32);
@@ -70,7 +72,7 @@ export async function authRoutes(app: FastifyInstance, context: ServerContext): 
         now,
       });
       // a poll running in parallel took the token first
-      if (!account) throw new ApiError(400, UNKNOWN);
+      if (!account) throw new ApiError(400, UNKNOWN, "vm_expired");
       return {
         status: "authorized",
         access_token: token,
