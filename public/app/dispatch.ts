@@ -107,18 +107,6 @@ for (const part of handlers) {
   for (const [name, action] of Object.entries(part.actions ?? {})) ACTIONS.set(name, action);
   for (const [name, run] of Object.entries(part.controls ?? {})) CONTROLS.set(name, run);
 }
-const DIALOG_ACTIONS = new Set([
-  "new",
-  "plan",
-  "meal",
-  "trip",
-  "walk",
-  "note",
-  "expense",
-  "income",
-  "fuel",
-  "help",
-]);
 const KNOWN = new Set<string>(KNOWN_ACTIONS);
 
 /** The actions and record controls of the app that have no handler: they answer with a notice. */
@@ -173,7 +161,7 @@ function onClick(event: MouseEvent): void {
   }
   event.preventDefault();
   const modal = document.getElementById("modal") as HTMLDialogElement | null;
-  if ((action.dialog || DIALOG_ACTIONS.has(name)) && modal?.open) closeModal();
+  if (action.dialog && modal?.open) closeModal();
   void settle(() => action.run(control), "Diese Aktion konnte nicht abgeschlossen werden.", false);
 }
 

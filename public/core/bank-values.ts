@@ -1,4 +1,5 @@
 /** The cells of a bank statement read as values: booking day, signed amount in cents, duplicate key. */
+import { dayExists } from "./days";
 
 const ISO_DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 const GERMAN_DAY = /^([0-9]{1,2})\.([0-9]{1,2})\.([0-9]{4})$/;
@@ -16,11 +17,6 @@ function cellText(value: unknown): string {
   return value === null || value === undefined ? "" : String(value).trim();
 }
 
-function daysIn(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
 /** Reads a booking day written as 04.12.2026 or 2026-12-04, or gives null.
  *  @example bankDate("4.12.2026") //=> "2026-12-04" */
 export function bankDate(value: unknown): string | null {
@@ -36,7 +32,7 @@ export function bankDate(value: unknown): string | null {
     if (!german) return null;
     [day, month, year] = [Number(german[1]), Number(german[2]), Number(german[3])];
   }
-  if (year < 1900 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (year < 1900 || !dayExists(year, month, day)) return null;
   return `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
 }
 

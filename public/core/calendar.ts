@@ -1,4 +1,5 @@
 /** The calendar file of one plan: an iCalendar event with a display alarm at its start. */
+import { dayExists } from "./days";
 import { toDate } from "./moment";
 import type { Moment } from "./types";
 
@@ -12,11 +13,6 @@ const MAX_OCTETS = 74;
 // what the description adds after the note: the start carries no zone on purpose
 const ZONE_NOTE = "Zeit in der lokalen Zeitzone des importierenden Kalenders.";
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
 // the start as a floating local time: the importing calendar places it in its own zone
 function start(date: unknown, time: unknown): string {
   const day = typeof date === "string" ? DAY.exec(date) : null;
@@ -26,9 +22,7 @@ function start(date: unknown, time: unknown): string {
   const month = Number(day[2]);
   const dayOfMonth = Number(day[3]);
   // a day that does not exist would make a file no calendar imports
-  if (month < 1 || month > 12 || dayOfMonth < 1 || dayOfMonth > daysInMonth(year, month)) {
-    throw new Error(BAD_MOMENT);
-  }
+  if (!dayExists(year, month, dayOfMonth)) throw new Error(BAD_MOMENT);
   if (Number(clock[1]) > 23 || Number(clock[2]) > 59) throw new Error(BAD_MOMENT);
   return `${day[1]}${day[2]}${day[3]}T${clock[1]}${clock[2]}00`;
 }

@@ -1,45 +1,15 @@
 // The interpreter end to end against the parser chain alone, and the parser chain against chrono-node's
 // German date parser, on the same sentences in one process.
-import { loadCore } from "./load-core.mjs";
+import { loadCore, loadExport } from "./load-core.mjs";
 import { SENTENCES } from "./sentences.mjs";
-import { median } from "./timing.mjs";
+import { throughput } from "./timing.mjs";
 
 const NOW = new Date("2026-12-23T09:00:00+01:00");
 const DAY = "2026-12-23";
 
-// the readings of the app core, bundled on their own: they reach the core through the global
-async function loadReadings() {
-  const { build } = await import("esbuild");
-  const result = await build({
-    stdin: {
-      contents: 'export { readSentence } from "./public/app/interpreter/readings";',
-      resolveDir: process.cwd(),
-      loader: "ts",
-    },
-    bundle: true,
-    format: "esm",
-    platform: "neutral",
-    write: false,
-  });
-  const url = `data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString("base64")}`;
-  return (await import(url)).readSentence;
-}
-
-function throughput(sentences, fn, passes = 9) {
-  let sink = 0;
-  for (let i = 0; i < 30; i++) for (const s of sentences) sink += fn(s) ? 1 : 0;
-  const rates = [];
-  for (let p = 0; p < passes; p++) {
-    const t0 = performance.now();
-    for (const s of sentences) sink += fn(s) ? 1 : 0;
-    rates.push(sentences.length / ((performance.now() - t0) / 1000));
-  }
-  return sink < 0 ? 0 : median(rates);
-}
-
 export async function benchInterpreter(out) {
   const K = loadCore();
-  const readSentence = await loadReadings();
+  const readSentence = await loadExport("./public/app/interpreter/readings", "readSentence");
   const chrono = await import("chrono-node");
   const learned = K.learnedFoods([], DAY);
   // every parser of the interpreter's order, as for a sentence that none of them takes

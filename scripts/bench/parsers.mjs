@@ -1,44 +1,12 @@
-import { loadCore } from "./load-core.mjs";
+import { loadCore, loadExport } from "./load-core.mjs";
 import { SENTENCES } from "./sentences.mjs";
-import { median } from "./timing.mjs";
-
-// the normalisation every parser starts with; bundled apart because the core keeps it internal
-async function loadNormalizeWords() {
-  const { build } = await import("esbuild");
-  const result = await build({
-    stdin: {
-      contents: 'export { normalizeWords } from "./public/core/words";',
-      resolveDir: process.cwd(),
-      loader: "ts",
-    },
-    bundle: true,
-    format: "esm",
-    platform: "neutral",
-    write: false,
-  });
-  const url = `data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString("base64")}`;
-  return (await import(url)).normalizeWords;
-}
+import { throughput } from "./timing.mjs";
 
 const NOW = new Date("2026-12-23T09:00:00+01:00");
 
-/** Sentences per second of fn over the whole list, median of several passes. */
-function throughput(sentences, fn, passes = 9) {
-  let sink = 0;
-  // a long warm-up, so every function is measured at its steady speed
-  for (let i = 0; i < 30; i++) for (const s of sentences) sink += fn(s) ? 1 : 0;
-  const rates = [];
-  for (let p = 0; p < passes; p++) {
-    const t0 = performance.now();
-    for (const s of sentences) sink += fn(s) ? 1 : 0;
-    rates.push(sentences.length / ((performance.now() - t0) / 1000));
-  }
-  return sink < 0 ? 0 : median(rates);
-}
-
 export async function benchParsers(out) {
   const K = loadCore();
-  const normalizeWords = await loadNormalizeWords();
+  const normalizeWords = await loadExport("./public/core/words", "normalizeWords");
   const learned = K.learnedFoods([], "2026-12-23");
   const parsers = [
     ["parseTripDetails", (s) => K.parseTripDetails(s)],

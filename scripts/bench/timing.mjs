@@ -28,3 +28,17 @@ export function line(label, ms, floorMs, goal) {
         : `  (Ziel ≤ ${goal}×: verfehlt)`;
   return `${label.padEnd(46)} ${ms.toFixed(3).padStart(10)} ms   Untergrenze ${floorMs.toFixed(3).padStart(9)} ms   ${ratio.toFixed(2).padStart(6)}×${verdict}`;
 }
+
+/** Sentences per second of fn over the whole list, median of several passes. */
+export function throughput(sentences, fn, passes = 9) {
+  let sink = 0;
+  // a long warm-up, so every function is measured at its steady speed
+  for (let i = 0; i < 30; i++) for (const s of sentences) sink += fn(s) ? 1 : 0;
+  const rates = [];
+  for (let p = 0; p < passes; p++) {
+    const t0 = performance.now();
+    for (const s of sentences) sink += fn(s) ? 1 : 0;
+    rates.push(sentences.length / ((performance.now() - t0) / 1000));
+  }
+  return sink < 0 ? 0 : median(rates);
+}

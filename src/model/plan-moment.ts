@@ -1,4 +1,5 @@
 /** When a plan is due: its day and time on the phone's own clock. */
+import { dayExists } from "../../public/core/days";
 import type { Plan } from "../../public/core/types";
 
 const DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
@@ -28,9 +29,7 @@ export function planMoment(plan: { date?: unknown; time?: unknown } | null | und
   const year = Number(day[1]);
   const month = Number(day[2]);
   const date = Number(day[3]);
-  const lastDay = new Date(Date.UTC(2000, 0, 1));
-  lastDay.setUTCFullYear(year, month, 0);
-  if (month < 1 || month > 12 || date < 1 || date > lastDay.getUTCDate()) return null;
+  if (!dayExists(year, month, date)) return null;
   // setFullYear keeps years below 100 where they are; the Date constructor would add 1900
   const moment = new Date(2000, 0, 1);
   moment.setFullYear(year, month - 1, date);

@@ -1,4 +1,5 @@
 /** How stored numbers are put back into form fields: German decimal comma, no grouping. Pure. */
+import { isCalendarDay, isClockTime } from "../../core/days";
 
 /** A stored number as a person would type it into a field; texts stay as they were typed.
  *  @example decimalInput(1.759) //=> "1,759" */
@@ -19,11 +20,12 @@ export function euroInput(amountCents: unknown): string {
   return decimalInput(amountCents / 100);
 }
 
-/** The date and time fields as the Day record stores them, or null when either is missing or malformed. */
+/** The date and time fields as the Day record stores them, or null when either is missing, malformed or
+ *  names a day or time that does not exist (2026-02-30, 24:00: a script can set such values). */
 export function dayAndTime(date: unknown, time: unknown): { date: string; time: string } | null {
   const day = String(date ?? "");
   // a time input may report seconds; the Day record keeps hour and minute
   const clock = String(time ?? "").slice(0, 5);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !/^\d{2}:\d{2}$/.test(clock)) return null;
+  if (!isCalendarDay(day) || !isClockTime(clock)) return null;
   return { date: day, time: clock };
 }

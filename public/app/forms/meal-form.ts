@@ -3,7 +3,7 @@
 import { MAX_FOOD_NAME } from "../../core/limits";
 import type { FoodItem, MealEntry } from "../../core/types";
 import { K } from "../core";
-import { esc, icon, num, shiftDay, text } from "../format";
+import { esc, icon, num, text } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
@@ -292,9 +292,7 @@ export async function submitMeal(form: HTMLFormElement, editing: string | null):
   const items = checkedItems(rows);
   const data = new FormData(form);
   const when = dayAndTime(data.get("date"), data.get("time"));
-  // a date input set by a script can name a day that does not exist, such as 2026-02-30
-  if (!when || shiftDay(when.date, 0) !== when.date)
-    throw new FieldError("Bitte Datum und Uhrzeit prüfen.", "date");
+  if (!when) throw new FieldError("Bitte Datum und Uhrzeit prüfen.", "date");
   const chosen = String(data.get("title") ?? "");
   const title = (MEAL_TITLES as readonly string[]).includes(chosen) ? chosen : MEAL_TITLES[0];
   const transcript = formText(data.get("foodtext"), DESCRIPTION_LABEL, DESCRIPTION_MAX, "foodtext");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { isCalendarDay } from "../../core/days";
 import { FieldError } from "../forms-kit";
-import { clockOf, isCalendarDay, type NoteFields, readNote } from "./note-values";
+import { clockOf, type NoteFields, readNote } from "./note-values";
 
 const NOW = Date.UTC(2026, 11, 4, 18, 30, 5, 123);
 

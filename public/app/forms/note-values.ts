@@ -1,23 +1,11 @@
 /** How the note form's fields become a note, and how a day or a time is checked. Pure: the moment of
  *  the save is a parameter. */
+import { isCalendarDay } from "../../core/days";
 import { NOTE_BODY_MAX } from "../../core/limits";
 import type { Moment, Note } from "../../core/types";
 import { FieldError, formText } from "../forms-kit";
 
 const BAD_WHEN = "Bitte Datum und Uhrzeit prüfen.";
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** Whether the text is a calendar day that exists, as four-digit year, month and day.
- *  @example isCalendarDay("2026-02-30") //=> false */
-export function isCalendarDay(value: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  if (month < 1 || month > 12 || day < 1) return false;
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return day <= (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]);
-}
 
 /** The hour and minute of a time input's text (it may report seconds), or null when it is no time.
  *  @example clockOf("07:30:15") //=> "07:30" */

@@ -1,4 +1,5 @@
 /** The plan form's values: its kinds, the three presets and the check of what was typed. Pure. */
+import { isCalendarDay, isClockTime } from "../../core/days";
 import type { Plan } from "../../core/types";
 
 /** The kinds a plan form offers, as value and option text; the default is a task. */
@@ -49,25 +50,6 @@ export interface PlanProblem {
 const MISSING = "Bitte Datum, Zeit und Titel angeben.";
 const MALFORMED = "Bitte Datum und Uhrzeit prüfen.";
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-// a day that does not exist (2026-02-30) would be stored and then fail in the calendar file
-function isRealDay(day: string): boolean {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!parts) return false;
-  const month = Number(parts[2]);
-  const date = Number(parts[3]);
-  return month >= 1 && month <= 12 && date >= 1 && date <= daysInMonth(Number(parts[1]), month);
-}
-
-function isRealTime(time: string): boolean {
-  const parts = /^(\d{2}):(\d{2})$/.exec(time);
-  return parts !== null && Number(parts[1]) <= 23 && Number(parts[2]) <= 59;
-}
-
 /** The plan the form's fields describe, without identifier and done mark, or the problem of the first
  *  field that is wrong. `title` arrives trimmed.
  *  @example readPlan({ date: "2026-12-04", time: "07:00", kind: "wake", title: "Aufstehen" }) //=> the plan */
@@ -83,8 +65,9 @@ export function readPlan(values: {
   if (!date) return { message: MISSING, field: "date" };
   if (!time) return { message: MISSING, field: "time" };
   if (!values.title) return { message: MISSING, field: "title" };
-  if (!isRealDay(date)) return { message: MALFORMED, field: "date" };
-  if (!isRealTime(time)) return { message: MALFORMED, field: "time" };
+  // a day that does not exist (2026-02-30) would be stored and then fail in the calendar file
+  if (!isCalendarDay(date)) return { message: MALFORMED, field: "date" };
+  if (!isClockTime(time)) return { message: MALFORMED, field: "time" };
   return { date, time, kind: planKind(values.kind), title: values.title };
 }
 

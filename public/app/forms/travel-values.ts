@@ -63,16 +63,7 @@ export function readAddresses(fields: Record<string, unknown>): { origin: string
  *  @example entryMoment("2026-02-30", "09:00") // throws "Bitte Datum und Uhrzeit prüfen." */
 export function entryMoment(date: unknown, time: unknown): { date: string; time: string } {
   const when = dayAndTime(date, time);
-  const [year, month, day] = (when?.date ?? "").split("-").map(Number);
-  const real = when ? new Date(Date.UTC(year, month - 1, day)) : null;
-  const exists =
-    real !== null &&
-    real.getUTCFullYear() === year &&
-    real.getUTCMonth() === month - 1 &&
-    real.getUTCDate() === day &&
-    Number(when?.time.slice(0, 2)) < 24 &&
-    Number(when?.time.slice(3)) < 60;
-  if (!when || !exists) throw new FieldError("Bitte Datum und Uhrzeit prüfen.", "date");
+  if (!when) throw new FieldError("Bitte Datum und Uhrzeit prüfen.", "date");
   return when;
 }
 

@@ -11,13 +11,7 @@ import { latestPrice } from "./fuel-form";
 import { ROUTE_ACTIONS, routePanel } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
 import { showTravelForm } from "./travel-open";
-import {
-  applyTripSpeech,
-  applyTypedSentence,
-  fillSavedAddress,
-  formValues,
-  withDefaults,
-} from "./travel-shared";
+import { applyTripSpeech, applyTypedSentence, fillSavedAddress, formValues } from "./travel-shared";
 import {
   CITY_MAX,
   carFavorite,
@@ -119,10 +113,8 @@ function tripMarkup(rec: TravelRecord): string {
 
 /** Opens the car trip form, empty or prefilled from an entry, a saved route, a proposal or the walk form. */
 export function tripModal(source?: TravelRecord): void {
-  const rec = withDefaults(source);
-  const editing = typeof rec.id === "string" && rec.id ? rec.id : null;
-  const title = editing ? "Fahrt bearbeiten" : "Fahrt planen & erfassen";
-  showTravelForm("trip-form", title, tripMarkup(rec), editing, "driving", updateTripResult);
+  const titles = { create: "Fahrt planen & erfassen", edit: "Fahrt bearbeiten" };
+  showTravelForm("trip-form", titles, tripMarkup, source, "driving", updateTripResult);
 }
 
 function resultMarkup(values: Record<string, string>): string {

@@ -11,7 +11,7 @@ import type { Form } from "./form";
 import { ROUTE_ACTIONS, routePanel } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
 import { showTravelForm } from "./travel-open";
-import { applyTripSpeech, formValues, openTravelForm, withDefaults } from "./travel-shared";
+import { applyTripSpeech, formValues, openTravelForm } from "./travel-shared";
 import {
   CITY_MAX,
   DESTINATION_MAX,
@@ -103,10 +103,8 @@ function walkMarkup(rec: TravelRecord): string {
 
 /** Opens the walk form, empty or prefilled from a walk, a walking route, a proposal or the trip form. */
 export function walkModal(source?: TravelRecord): void {
-  const rec = withDefaults(source);
-  const editing = typeof rec.id === "string" && rec.id ? rec.id : null;
-  const title = editing ? "Fußweg bearbeiten" : "Zu Fuß unterwegs";
-  showTravelForm("walk-form", title, walkMarkup(rec), editing, "walking", updateWalk);
+  const titles = { create: "Zu Fuß unterwegs", edit: "Fußweg bearbeiten" };
+  showTravelForm("walk-form", titles, walkMarkup, source, "walking", updateWalk);
 }
 
 function resultMarkup(values: Record<string, string>): string {

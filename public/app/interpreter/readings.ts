@@ -1,6 +1,7 @@
 /** The readings of one sentence, tried in their fixed order; the first that fits decides which form opens
  *  with which proposal. Pure apart from the core module: nothing is opened or stored here. */
 import { FORM_TITLE_MAX } from "../../core/limits";
+import { digits } from "../../core/numbers";
 import type { Entry } from "../../core/types";
 import { K } from "../core";
 
@@ -42,18 +43,11 @@ const NOTE_TITLE_MAX = 55;
 
 const PLAN_REPLY = "Bitte prüfen Sie Datum, Uhrzeit und Titel. Danach können Sie Speichern sagen.";
 
-// the walking step reads digits only: Persian and Arabic-Indic digits become ASCII, number words stay
-function asciiDigits(text: string): string {
-  return text
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/\u066b/g, ".");
-}
-
 function walking(sentence: string): Reading | null {
   const lower = sentence.toLowerCase();
   if (!WALK_WORDS.some((word) => lower.includes(word))) return null;
-  const plain = asciiDigits(sentence);
+  // the walking step reads digits only: Persian and Arabic-Indic digits become ASCII, number words stay
+  const plain = digits(sentence).replace(/\u066b/g, ".");
   const minutes = MINUTES.exec(plain);
   const km = KILOMETRES.exec(plain);
   return {
