@@ -14,5 +14,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
+    // the app's modules reach the core module only through its global, as they do in the page
+    setupFiles: ["public/core/index.ts"],
   },
 });

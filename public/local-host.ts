@@ -1,7 +1,7 @@
 /** The device bridge of a plain browser (local mode): downloads, speech output and the help text;
  *  what needs the phone or the account says so instead of pretending. */
 import type { DeviceBridge } from "./app/bridge";
-import { esc } from "./app/format";
+import { esc } from "./shared/markup";
 
 const ACCOUNT_ONLY = "Das Kundenkonto ist nur in der ORBENTA-App verfügbar.";
 const ROUTE_ONLY = "Routenvorschläge sind nur in der ORBENTA-App verfügbar.";

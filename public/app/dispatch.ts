@@ -1,7 +1,8 @@
 /** The delegated handlers that receive every click, input and form submission of the page. Actions and
  *  record controls come from the lists of forms and screens and from the shell's own few. */
+
+import { messageOf } from "../shared/messages";
 import { demoDay } from "./demo";
-import { messageOf } from "./format";
 import { newModal } from "./forms/entry-chooser";
 import type { Form } from "./forms/form";
 import { FORMS, formById } from "./forms/index";

@@ -1,17 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import {
-  clockTime,
-  esc,
-  icon,
-  localDate,
-  messageOf,
-  money,
-  noonOf,
-  nowTime,
-  num,
-  shiftDay,
-  today,
-} from "./format";
+import { esc } from "../shared/markup";
+import { messageOf } from "../shared/messages";
+import { clockTime, type IconName, icon, localDate, money, noonOf, nowTime, num, shiftDay, today } from "./format";
 
 beforeAll(async () => {
   // num reads typed texts through the core module, as the page does
@@ -120,14 +110,17 @@ describe("day and time texts", () => {
 describe("icon", () => {
   it("draws a decorative icon and nothing for an unknown name", () => {
     expect(icon("trash")).toContain('aria-hidden="true"');
-    expect(icon("nonexistent")).toBe("");
-    expect(icon("constructor")).toBe("");
+    // @ts-expect-error a misspelt name fails the typecheck
+    expect(icon("trsh")).toBe("");
+    expect(icon("constructor" as IconName)).toBe("");
   });
 });
 
 describe("messageOf", () => {
   it.each([
     [new Error("Betrag bitte prüfen."), "Betrag bitte prüfen."],
+    [new Error(" Zu viele Versuche. "), "Zu viele Versuche."],
+    [{ message: 42 }, ""],
     ["Text", "Text"],
     [new Error(), ""],
     [undefined, ""],

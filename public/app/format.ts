@@ -1,30 +1,5 @@
-/** Display helpers of every screen: escaping, German money and numbers, icons, day and time texts. */
+/** Display helpers of every screen: German money and numbers, icons, day and time texts. */
 import type { EntryKind } from "../core/types";
-
-const REFERENCES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-/** A stored value as display text: a text as it is, a finite number in its shortest form, anything else
- *  (missing, an object, a list) the empty text. A stored record is not checked field by field, so
- *  drawing never turns a value into text by calling into it.
- *  @example text({ toString: 1 }) //=> "" */
-export function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
-  if (typeof value === "boolean" || typeof value === "bigint") return String(value);
-  return "";
-}
-
-/** A value as text that markup shows literally; what `text` cannot show gives the empty text.
- *  @example esc("<b>Kaffee & Kuchen</b>") //=> "&lt;b&gt;Kaffee &amp; Kuchen&lt;/b&gt;" */
-export function esc(value: unknown): string {
-  return text(value).replace(/[&<>"']/g, (char) => REFERENCES[char]);
-}
 
 const EURO = new Intl.NumberFormat("de-DE", { style: "currency", currency: "EUR" });
 
@@ -66,7 +41,7 @@ export function num(value: unknown, decimals = 1): string {
   return numberFormat(places).format(Number.isFinite(n) ? n : 0);
 }
 
-const ICON_PATHS: Record<string, string> = {
+const ICON_PATHS = {
   grid: '<rect x="3.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="13.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="3.5" y="13.5" width="7" height="7" rx="1.5"/><rect x="13.5" y="13.5" width="7" height="7" rx="1.5"/>',
   sun: '<circle cx="12" cy="12" r="4"/><path d="M12 2.5v2.2M12 19.3v2.2M2.5 12h2.2M19.3 12h2.2M5.3 5.3l1.6 1.6M17.1 17.1l1.6 1.6M5.3 18.7l1.6-1.6M17.1 6.9l1.6-1.6"/>',
   food: '<path d="M7 3v7a2 2 0 0 0 2 2v9M11 3v7a2 2 0 0 1-2 2M9 3v5"/><path d="M17 21V3c-2.2 1.2-3.5 3.6-3.5 6.5V14H17"/>',
@@ -88,12 +63,15 @@ const ICON_PATHS: Record<string, string> = {
   moon: '<path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10Z"/>',
   close: '<path d="M6 6l12 12M18 6 6 18"/>',
   info: '<circle cx="12" cy="12" r="8.5"/><path d="M12 11v5.5M12 7.6v.1"/>',
-};
+} as const satisfies Record<string, string>;
+
+/** The names of the page's icon set: a misspelt name fails the typecheck instead of drawing nothing. */
+export type IconName = keyof typeof ICON_PATHS;
 
 /** The icon of the page's icon set as inline SVG, hidden from screen readers; an unknown name gives "".
  *  @example icon("plus") //=> '<svg class="icon" …><path d="M12 5v14M5 12h14"/></svg>' */
-export function icon(name: string): string {
-  const paths = Object.hasOwn(ICON_PATHS, name) ? ICON_PATHS[name] : "";
+export function icon(name: IconName): string {
+  const paths: string = Object.hasOwn(ICON_PATHS, name) ? ICON_PATHS[name] : "";
   if (!paths) return "";
   return `<svg class="icon" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${paths}</svg>`;
 }
@@ -149,7 +127,7 @@ export const typeNames: Record<EntryKind, string> = {
   walk: "Fußweg",
 };
 
-export const kindIcons: Record<EntryKind, string> = {
+export const kindIcons: Record<EntryKind, IconName> = {
   income: "wallet",
   expense: "wallet",
   fuel: "route",
@@ -157,11 +135,3 @@ export const kindIcons: Record<EntryKind, string> = {
   trip: "route",
   walk: "route",
 };
-
-/** The message an error carries for the user, or "" when it carries none.
- *  @example messageOf(new Error("Betrag bitte prüfen.")) //=> "Betrag bitte prüfen." */
-export function messageOf(error: unknown): string {
-  if (typeof error === "string") return error;
-  if (error && typeof error === "object" && "message" in error) return String((error as Error).message ?? "");
-  return "";
-}

@@ -1,6 +1,9 @@
 /** The small builders every confirmation form is made of. */
-import { FORM_TITLE_MAX } from "../core/limits";
-import { esc, messageOf, nowTime } from "./format";
+
+import { esc } from "../shared/markup";
+import { messageOf } from "../shared/messages";
+import { K } from "./core";
+import { nowTime } from "./format";
 import { app } from "./state";
 
 // quantities that people type with a decimal comma: the phone offers its decimal keypad for them
@@ -111,7 +114,12 @@ export function formError(form: HTMLFormElement, error: unknown): void {
 /** A text field's value, trimmed; beyond the forms' limit it is refused with the form's own message, so a
  *  text set by a script or by dictation never reaches the Day record's own check.
  *  @example formText("  Kaffee ", "Wofür?") //=> "Kaffee" */
-export function formText(value: unknown, label: string, max = FORM_TITLE_MAX, name?: string): string {
+export function formText(
+  value: unknown,
+  label: string,
+  max = K.LIMITS.FORM_TITLE_MAX,
+  name?: string,
+): string {
   const text = typeof value === "string" ? value.trim() : "";
   if (text.length > max) {
     const message = `„${label}“ darf höchstens ${max} Zeichen lang sein.`;

@@ -1,7 +1,9 @@
 /** The fixed skeleton of the page: navigation, top bar, demo banner, content, footer, dialog and toast. */
-import { esc, icon } from "./format";
+
+import { esc } from "../shared/markup";
+import { WEB_VERSION as VERSION } from "../shared/version";
+import { icon } from "./format";
 import { SCREENS } from "./screens/index";
-import { APP_VERSION as VERSION } from "./version";
 
 function navigation(): string {
   const items = SCREENS.map(

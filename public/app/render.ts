@@ -1,6 +1,8 @@
 /** Draws the whole screen from the Day record, and moves between the eight screens. */
+
+import { esc } from "../shared/markup";
 import { bridge } from "./bridge";
-import { esc, noonOf } from "./format";
+import { noonOf } from "./format";
 import { dailyEnergy } from "./screens/daily-energy";
 import { isViewKey, screenOf } from "./screens/index";
 import { renderLocked } from "./security/unlock-form";

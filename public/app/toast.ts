@@ -1,5 +1,5 @@
 /** The one-line status message of the app core, optionally offering to undo the last removal. */
-import { esc } from "./format";
+import { esc } from "../shared/markup";
 
 const SHOWN_MS = 6000;
 const SHOWN_WITH_UNDO_MS = 12000;

@@ -5,13 +5,16 @@ import { bankPreview } from "./bank-preview";
 import { bankCents, bankDate, bankKey } from "./bank-values";
 import { calendar } from "./calendar";
 import { csv } from "./csv";
+import { isCalendarDay, isClockTime } from "./days";
 import { createVault, decryptBackup, encryptBackup, isEncrypted, unlockVault } from "./envelope";
 import { fuelCost, kcal, stepEstimate, summary, walkEnergy } from "./estimates";
 import { FOODS } from "./foods";
+import * as LIMITS from "./limits";
 import { mapsUrl, wazeUrl } from "./maps";
 import { learnedFoods, parseMeal } from "./meal-sentences";
 import { parseFuel, parseMoney, parsePurchase } from "./money-sentences";
-import { cents, number, positive, round } from "./numbers";
+import { cents, digits, number, positive, round } from "./numbers";
+import { byMoment } from "./order";
 import { berlinDay, dailyPoem, POEMS } from "./poems";
 import { fresh, validateState } from "./record";
 import { parseSpokenNumber } from "./spoken-numbers";
@@ -20,6 +23,12 @@ import { parsePlan } from "./time-sentences";
 import { parseDestination, parseTripDetails, tripDefaults } from "./trip-sentences";
 
 export const core = Object.freeze({
+  // the form limits and the day and order helpers are the app's too: it reaches them only through here
+  LIMITS,
+  isCalendarDay,
+  isClockTime,
+  byMoment,
+  digits,
   fresh,
   validateState,
   number,

@@ -1,5 +1,5 @@
 /** The confirmation page in the browser: which app asks for which data, and the sign-in form. No script. */
-import { esc } from "../../public/app/format";
+import { esc } from "../../public/shared/markup";
 import { SIGNIN_CSS_PATH, SIGNIN_PATH } from "../paths";
 
 export interface SigninView {

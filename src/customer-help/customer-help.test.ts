@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { esc } from "../../public/app/format";
+import { esc } from "../../public/shared/markup";
 import { customerHelp } from "./customer-help";
 import { helpSections } from "./help-sections";
 

@@ -1,6 +1,6 @@
 /** The help section "Anleitung & wichtige Hinweise" as markup, for the settings screen ("native") and the
  *  app core's help dialog ("modal"); the prefix keeps the ids of both copies apart on one page. */
-import { esc } from "../../public/app/format";
+import { esc } from "../../public/shared/markup";
 import { HELP_INTRO, HELP_TITLE, type HelpBlock, helpSections } from "./help-sections";
 
 // the first two sections (what this version proposes, and the wake-up alarm) are open at the start

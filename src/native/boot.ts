@@ -1,5 +1,7 @@
 /** Start-up of the native shell: the gate first, then the checks that decide whether the app core may
  *  start in account mode. */
+
+import { messageOf } from "../../public/shared/messages";
 import { readPending, sessionName, sessionValid } from "../model/session-records";
 import {
   INSTALLATION_KEY,
@@ -10,7 +12,7 @@ import {
   SESSION_KEY,
 } from "../model/storage-keys";
 import { clearSession, dropPending, secureGet, secureRemove } from "./session";
-import { messageOf, type Shell } from "./shell";
+import type { Shell } from "./shell";
 import { pollLogin } from "./sign-in";
 import { notOnPhone, storageUnavailable } from "./texts";
 

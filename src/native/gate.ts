@@ -1,6 +1,6 @@
 /** The sign-in gate: a section over the whole screen, above the app, until a valid session is found. It
  *  is built once and its texts are replaced, so that its status region stays the same element. */
-import { APP_VERSION } from "../customer-help/version";
+import { APP_VERSION } from "../../public/shared/version";
 import type { Shell, ShellUi } from "./shell";
 import { signInButton } from "./sign-in";
 import {

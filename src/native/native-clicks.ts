@@ -1,10 +1,12 @@
 /** The shell's click handler, in the capturing phase so it runs before the app core's dispatcher: the
  *  phone's own buttons (`data-native-…`) and every link that leaves the app, which opens only over HTTPS
  *  and only in the system browser. */
+
+import { messageOf } from "../../public/shared/messages";
 import { INSECURE_LINK, outsideLink } from "../model/outside-link";
 import { clockHandOff } from "./clock-hand-off";
 import { toggleReminders } from "./reminders";
-import { messageOf, type Shell } from "./shell";
+import type { Shell } from "./shell";
 import { logout } from "./sign-out";
 import { ACTION_UNAVAILABLE, REFRESH_QUESTION } from "./texts";
 

@@ -1,9 +1,9 @@
 /** The phone's own controls on the screen the app core just drew: the account panel and the help on the
  *  settings screen, and the "Uhr-App" button on open wake-up plans. The app core replaces its content on
  *  every redraw, so this runs after each one. */
-import { esc } from "../../public/app/format";
+import { esc } from "../../public/shared/markup";
+import { APP_VERSION } from "../../public/shared/version";
 import { customerHelp } from "../customer-help/customer-help";
-import { APP_VERSION } from "../customer-help/version";
 import type { Shell } from "./shell";
 import {
   CLOCK_BUTTON,

@@ -1,8 +1,10 @@
 /** Device reminders: the phone's local notifications kept in step with the next 50 open plans. Runs are
  *  queued one behind the other, so no run schedules anything after a later cancellation. */
+
+import { messageOf } from "../../public/shared/messages";
 import { notificationsFor, openFuturePlanCount, REMINDER_LIMIT } from "../model/device-reminders";
 import { REMINDERS_KEY, REMINDERS_ON } from "../model/storage-keys";
-import { messageOf, type Shell } from "./shell";
+import type { Shell } from "./shell";
 import {
   REMINDERS_FIFTY,
   REMINDERS_NOT_ALLOWED,

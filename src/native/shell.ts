@@ -78,12 +78,6 @@ export function initialState(): ShellState {
   };
 }
 
-/** The text of a failure for the user: its `message` when it has one, else the empty text. */
-export function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" ? message.trim() : "";
-}
-
 /** The failure's `code`, when it carries a text one. */
 export function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null | undefined)?.code;

@@ -1,5 +1,7 @@
 /** Sign-in through the system browser: a request bound to a one-time proof, the confirmation page, one
  *  poll loop until the server reports the request as authorized, the session stored, the page restarted. */
+
+import { messageOf } from "../../public/shared/messages";
 import { callbackMatches } from "../model/return-link";
 import { pendingActive } from "../model/session-records";
 import { makeProof } from "../model/sign-in-proof";
@@ -7,7 +9,7 @@ import { readAuthorizeReply, readTokenReply } from "../model/sign-in-replies";
 import { PENDING_KEY, SESSION_KEY } from "../model/storage-keys";
 import { http } from "./account-server";
 import { dropPending, secureSet } from "./session";
-import { codeOf, messageOf, type Shell } from "./shell";
+import { codeOf, type Shell } from "./shell";
 import { CONFIRM_IN_BROWSER, SIGN_IN_EXPIRED, SIGN_IN_FAILED } from "./texts";
 
 /** How long a poll round waits before it asks again. */

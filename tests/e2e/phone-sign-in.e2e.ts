@@ -1,8 +1,5 @@
-import { readFileSync } from "node:fs";
 import { expectAccessible } from "./axe";
 import { api, deviceValue, expect, PASSWORD, phoneWithAccount, SITE, sim, test } from "./phone-fixtures";
-
-const { version } = JSON.parse(readFileSync("package.json", "utf8"));
 
 test("signs in through the confirmation page and lands in the app in account mode", async ({
   page,
@@ -13,7 +10,7 @@ test("signs in through the confirmation page and lands in the app in account mod
   const gate = page.getByRole("region", { name: "ORBENTA Anmeldung" });
   await expect(gate.getByRole("heading", { name: "Ihr Tag. Ihre Stimme." })).toBeVisible();
   await expect(gate.getByRole("img", { name: "ORBENTA" })).toBeVisible();
-  await expect(gate).toContainText(`ORBENTA ${version} · Deutsch · Android & iOS`);
+  await expect(gate).toContainText("ORBENTA 1.2.2 · Deutsch · Android & iOS");
   await expectAccessible(page);
 
   const [browser] = await Promise.all([
@@ -118,6 +115,7 @@ test.describe("signed in", () => {
     await page.goto(`${SITE}/phone.html#settings`);
     const panel = page.locator("#native-account");
     await expect(panel).toContainText("Angemeldet als Anna Beispiel.");
+    await expect(panel).toContainText("App-Sprache: Deutsch · Version 1.2.2");
 
     server.offline = true;
     await panel.getByRole("button", { name: "Abmelden" }).click();

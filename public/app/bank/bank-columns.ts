@@ -1,6 +1,6 @@
 /** The column mapping of a bank statement: the five choices, their guesses from the heading row, and the
  *  markup of the mapping area. */
-import { esc } from "../format";
+import { esc } from "../../shared/markup";
 
 export type ColumnKey = "date" | "amount" | "text" | "category" | "currency";
 

@@ -2,9 +2,9 @@
  *  Reading and saving complete later; the session number, the file sequence number and the preview's
  *  signature drop what belongs to a closed dialog, an older file or a changed record. */
 import type { BankPreview, DayRecord } from "../../core/types";
+import { esc } from "../../shared/markup";
 import { download } from "../bridge";
 import { K } from "../core";
-import { esc } from "../format";
 import type { Form } from "../forms/form";
 import { formError } from "../forms-kit";
 import { onModalClose, openForm } from "../modal";

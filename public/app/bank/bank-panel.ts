@@ -1,5 +1,5 @@
 /** The bank import panel of the money and the settings screen: what the import does, and its button. */
-import { esc } from "../format";
+import { esc } from "../../shared/markup";
 import { app } from "../state";
 
 const TEXT =

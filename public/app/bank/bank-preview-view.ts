@@ -1,6 +1,7 @@
 /** The preview area of the bank dialog: counts, sums, the first new bookings and the confirmation. */
 import type { BankPreview } from "../../core/types";
-import { esc, money } from "../format";
+import { esc } from "../../shared/markup";
+import { money } from "../format";
 
 /** How many new bookings the table shows. */
 export const SHOWN_BOOKINGS = 20;

@@ -1,8 +1,8 @@
 /** The fuel-payment form: what was paid at the filling station, computed from litres and price. */
-import { MAX_FUEL_LITERS, MAX_FUEL_PRICE } from "../../core/limits";
 import type { FuelEntry } from "../../core/types";
+import { esc, text } from "../../shared/markup";
 import { K } from "../core";
-import { esc, money, text } from "../format";
+import { money } from "../format";
 import { dateTime, FieldError, field, formFooter, formText } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
@@ -27,7 +27,7 @@ function payment(liters: unknown, price: unknown): FuelPayment | null {
   try {
     const l = K.positive(liters, "Liter");
     const p = K.positive(price, "Literpreis");
-    if (l > MAX_FUEL_LITERS || p > MAX_FUEL_PRICE) return null;
+    if (l > K.LIMITS.MAX_FUEL_LITERS || p > K.LIMITS.MAX_FUEL_PRICE) return null;
     return { liters: l, price: p, amountCents: K.cents(l * p) };
   } catch {
     return null;

@@ -1,5 +1,5 @@
 /** How stored numbers are put back into form fields: German decimal comma, no grouping. Pure. */
-import { isCalendarDay, isClockTime } from "../../core/days";
+import { K } from "../core";
 
 /** A stored number as a person would type it into a field; texts stay as they were typed.
  *  @example decimalInput(1.759) //=> "1,759" */
@@ -26,6 +26,6 @@ export function dayAndTime(date: unknown, time: unknown): { date: string; time: 
   const day = String(date ?? "");
   // a time input may report seconds; the Day record keeps hour and minute
   const clock = String(time ?? "").slice(0, 5);
-  if (!isCalendarDay(day) || !isClockTime(clock)) return null;
+  if (!K.isCalendarDay(day) || !K.isClockTime(clock)) return null;
   return { date: day, time: clock };
 }

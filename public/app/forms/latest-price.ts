@@ -1,6 +1,7 @@
 /** The last fuel price the user paid, offered as the price of the fuel and trip forms. Pure: no DOM, no state. */
-import { byMoment } from "../../core/order";
+
 import type { Entry, Profile } from "../../core/types";
+import { K } from "../core";
 
 /** The price of the latest fuel payment on or before the day, else the Profile's price, else null.
  *  Of two payments at the same minute the one stored later counts. */
@@ -12,7 +13,7 @@ export function lastFuelPrice(
   let latest: Entry | null = null;
   for (const entry of entries) {
     if (entry.kind !== "fuel" || !(entry.date <= day)) continue;
-    if (!latest || byMoment(entry, latest) >= 0) latest = entry;
+    if (!latest || K.byMoment(entry, latest) >= 0) latest = entry;
   }
   // a stored record is not checked field by field, so the price may come as a text
   const paid: unknown = latest?.kind === "fuel" ? latest.price : undefined;

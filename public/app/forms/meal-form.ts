@@ -1,9 +1,9 @@
 /** The meal form: one meal as food rows with their amounts, energy values and assumptions, and the
  *  calorie estimate computed from them while the user types. */
-import { MAX_FOOD_NAME } from "../../core/limits";
 import type { FoodItem, MealEntry } from "../../core/types";
+import { esc, text } from "../../shared/markup";
 import { K } from "../core";
-import { esc, icon, num, text } from "../format";
+import { icon, num } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
@@ -76,7 +76,7 @@ function shown(row: FoodItem, key: "grams" | "kcal100"): string {
 function rowMarkup(row: FoodItem, index: number): string {
   const n = index + 1;
   return `<div class="food-row">
-    <input class="food-name" id="meal-food-name-${n}" name="food-name" type="text" value="${esc(row.name)}" aria-label="Lebensmittel ${n}" required maxlength="${MAX_FOOD_NAME}" autocomplete="off">
+    <input class="food-name" id="meal-food-name-${n}" name="food-name" type="text" value="${esc(row.name)}" aria-label="Lebensmittel ${n}" required maxlength="${K.LIMITS.MAX_FOOD_NAME}" autocomplete="off">
     <input class="food-grams" id="meal-food-grams-${n}" name="food-grams" type="text" inputmode="decimal" value="${esc(shown(row, "grams"))}" aria-label="Menge in Gramm ${n}" required autocomplete="off">
     <input class="food-kcal" id="meal-food-kcal-${n}" name="food-kcal" type="text" inputmode="decimal" value="${esc(shown(row, "kcal100"))}" aria-label="kcal pro 100 Gramm ${n}" required autocomplete="off">
     <button type="button" class="btn btn-icon food-remove" data-food-remove="${index}" aria-label="Lebensmittel ${n} entfernen">${icon("trash")}</button>
@@ -265,7 +265,7 @@ export function recentMeal(): void {
 function rowName(row: FoodItem, index: number): string {
   const label = `Lebensmittel ${index + 1}`;
   const fieldId = `meal-food-name-${index + 1}`;
-  const name = formText(row.name, label, MAX_FOOD_NAME, fieldId);
+  const name = formText(row.name, label, K.LIMITS.MAX_FOOD_NAME, fieldId);
   if (!name) throw new FieldError(`Bitte „${label}“ benennen.`, fieldId);
   return name;
 }

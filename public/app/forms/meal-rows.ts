@@ -1,7 +1,5 @@
 /** The food rows of the meal form as plain records: where a row comes from, what it assumes, what it
  *  adds up to and whether it may be saved. Pure: no DOM, no state. */
-import { MAX_FOOD_GRAMS, MAX_FOOD_KCAL100 } from "../../core/limits";
-import { byMoment } from "../../core/order";
 import type { Entry, FoodItem, MealEntry } from "../../core/types";
 import { K } from "../core";
 
@@ -128,9 +126,9 @@ export function checkedRows(rows: readonly FoodItem[]): FoodItem[] {
     }
   });
   checked.forEach((row, index) => {
-    if (row.grams > MAX_FOOD_GRAMS)
+    if (row.grams > K.LIMITS.MAX_FOOD_GRAMS)
       throw new RowError("Bitte Mengen und kcal je 100 g prüfen.", index, "grams");
-    if (row.kcal100 > MAX_FOOD_KCAL100) {
+    if (row.kcal100 > K.LIMITS.MAX_FOOD_KCAL100) {
       throw new RowError("Bitte Mengen und kcal je 100 g prüfen.", index, "kcal100");
     }
   });
@@ -143,7 +141,7 @@ export function lastMeal(entries: readonly Entry[], day: string): MealEntry | nu
   let latest: MealEntry | null = null;
   for (const entry of entries) {
     if (entry?.kind !== "meal" || typeof entry.date !== "string" || !(entry.date <= day)) continue;
-    if (!latest || byMoment(entry, latest) >= 0) latest = entry;
+    if (!latest || K.byMoment(entry, latest) >= 0) latest = entry;
   }
   return latest;
 }

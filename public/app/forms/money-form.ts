@@ -1,8 +1,7 @@
 /** The money form: one income or expense, new, proposed or edited. */
-import { MAX_MONEY_EUROS, MONEY_CATEGORIES } from "../../core/limits";
 import type { MoneyEntry } from "../../core/types";
+import { esc, text } from "../../shared/markup";
 import { K } from "../core";
-import { esc, text } from "../format";
 import { dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
@@ -23,7 +22,7 @@ export function moneyModal(kind: MoneyKind = "expense", entry?: Partial<MoneyEnt
     `<form id="money-form" class="form-grid" data-kind="${income ? "income" : "expense"}" novalidate>
   ${dateTime(entry)}
   ${field("Betrag in EUR", "amount", euroInput(entry?.amountCents), "text", false, 'autocomplete="off" placeholder="0,00"')}
-  ${selectField("Kategorie", "category", MONEY_CATEGORIES, text(entry?.category) || MONEY_CATEGORIES[0])}
+  ${selectField("Kategorie", "category", K.LIMITS.MONEY_CATEGORIES, text(entry?.category) || K.LIMITS.MONEY_CATEGORIES[0])}
   ${field("Wofür?", "title", text(entry?.title), "text", true, 'required maxlength="160"')}
   <p class="hint field-full">${esc(hint)}</p>
   ${formFooter("Geprüft speichern")}
@@ -41,13 +40,15 @@ export async function submitMoney(form: HTMLFormElement, editing: string | null)
   } catch (error) {
     throw new FieldError((error as Error).message, "amount");
   }
-  if (amount > MAX_MONEY_EUROS) throw new FieldError("Betrag bitte prüfen.", "amount");
+  if (amount > K.LIMITS.MAX_MONEY_EUROS) throw new FieldError("Betrag bitte prüfen.", "amount");
   const title = formText(data.get("title"), "Wofür?", undefined, "title");
   if (!title) throw new FieldError("Bitte angeben, wofür der Betrag ist.", "title");
   const when = dayAndTime(data.get("date"), data.get("time"));
   if (!when) throw new FieldError("Bitte Datum und Uhrzeit prüfen.", "date");
   const chosen = String(data.get("category") ?? "");
-  const category = (MONEY_CATEGORIES as readonly string[]).includes(chosen) ? chosen : MONEY_CATEGORIES[0];
+  const category = (K.LIMITS.MONEY_CATEGORIES as readonly string[]).includes(chosen)
+    ? chosen
+    : K.LIMITS.MONEY_CATEGORIES[0];
   await saveEntry(
     {
       kind: form.dataset.kind === "income" ? "income" : "expense",

@@ -1,7 +1,9 @@
 /** The note form: one note, new, proposed from a sentence, or edited from its card. */
-import { FORM_TITLE_MAX, NOTE_BODY_MAX } from "../../core/limits";
+
 import type { Note } from "../../core/types";
-import { esc, nowTime, text } from "../format";
+import { esc, text } from "../../shared/markup";
+import { K } from "../core";
+import { nowTime } from "../format";
 import { checkbox, field, formFooter } from "../forms-kit";
 import { openForm } from "../modal";
 import { saveItem } from "../records";
@@ -26,9 +28,9 @@ export function noteModal(note: Partial<Note> = {}): void {
     `<form id="note-form" class="form-grid note-form" novalidate>
   ${field("Datum", "date", given(note.date, app.selected), "date")}
   ${field("Uhrzeit", "time", given(note.time, nowTime()), "time")}
-  ${field("Titel", "title", text(note.title), "text", true, `required maxlength="${FORM_TITLE_MAX}"`)}
-  ${field("Kategorie", "tag", given(note.tag, "Allgemein"), "text", true, `maxlength="${FORM_TITLE_MAX}"`)}
-  <label class="field field-full"><span class="field-label">Ihre Notiz</span><textarea name="body" rows="6" required maxlength="${NOTE_BODY_MAX}">${body}</textarea></label>
+  ${field("Titel", "title", text(note.title), "text", true, `required maxlength="${K.LIMITS.FORM_TITLE_MAX}"`)}
+  ${field("Kategorie", "tag", given(note.tag, "Allgemein"), "text", true, `maxlength="${K.LIMITS.FORM_TITLE_MAX}"`)}
+  <label class="field field-full"><span class="field-label">Ihre Notiz</span><textarea name="body" rows="6" required maxlength="${K.LIMITS.NOTE_BODY_MAX}">${body}</textarea></label>
   ${checkbox("pinned", "Als wichtig markieren und oben anheften", note.pinned === true)}
   ${formFooter("Notiz geprüft speichern")}
 </form>`,

@@ -1,8 +1,8 @@
 /** How the note form's fields become a note, and how a day or a time is checked. Pure: the moment of
  *  the save is a parameter. */
-import { isCalendarDay } from "../../core/days";
-import { NOTE_BODY_MAX } from "../../core/limits";
+
 import type { Moment, Note } from "../../core/types";
+import { K } from "../core";
 import { FieldError, formText } from "../forms-kit";
 
 const BAD_WHEN = "Bitte Datum und Uhrzeit prüfen.";
@@ -27,12 +27,12 @@ export interface NoteFields {
 /** Checks the fields and builds the note without its identifier; `updated` is the moment in UTC. */
 export function readNote(fields: NoteFields, now: Moment): Omit<Note, "id"> {
   const title = formText(fields.title, "Titel", undefined, "title");
-  const body = formText(fields.body, "Ihre Notiz", NOTE_BODY_MAX, "body");
+  const body = formText(fields.body, "Ihre Notiz", K.LIMITS.NOTE_BODY_MAX, "body");
   if (!title || !body) throw new FieldError("Bitte Titel und Text eingeben.", title ? "body" : "title");
   const tag = formText(fields.tag, "Kategorie", undefined, "tag");
   // day and time are not required; what is given must exist
   const date = typeof fields.date === "string" ? fields.date : "";
-  if (date && !isCalendarDay(date)) throw new FieldError(BAD_WHEN, "date");
+  if (date && !K.isCalendarDay(date)) throw new FieldError(BAD_WHEN, "date");
   const typed = typeof fields.time === "string" ? fields.time : "";
   const time = typed ? clockOf(typed) : "";
   if (time === null) throw new FieldError(BAD_WHEN, "time");

@@ -1,9 +1,9 @@
 /** The plan form: one reminder of a day, new, from a preset or a sentence, or edited; and the calendar
  *  file through which a plan reaches the device calendar. */
 import type { Plan } from "../../core/types";
+import { esc, text } from "../../shared/markup";
 import { download } from "../bridge";
 import { K } from "../core";
-import { esc, text } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { closeModal, openForm } from "../modal";
 import { saveItem } from "../records";

@@ -1,6 +1,7 @@
 /** The plan form's values: its kinds, the three presets and the check of what was typed. Pure. */
-import { isCalendarDay, isClockTime } from "../../core/days";
+
 import type { Plan } from "../../core/types";
+import { K } from "../core";
 
 /** The kinds a plan form offers, as value and option text; the default is a task. */
 export const PLAN_KINDS = [
@@ -66,8 +67,8 @@ export function readPlan(values: {
   if (!time) return { message: MISSING, field: "time" };
   if (!values.title) return { message: MISSING, field: "title" };
   // a day that does not exist (2026-02-30) would be stored and then fail in the calendar file
-  if (!isCalendarDay(date)) return { message: MALFORMED, field: "date" };
-  if (!isClockTime(time)) return { message: MALFORMED, field: "time" };
+  if (!K.isCalendarDay(date)) return { message: MALFORMED, field: "date" };
+  if (!K.isClockTime(time)) return { message: MALFORMED, field: "time" };
   return { date, time, kind: planKind(values.kind), title: values.title };
 }
 

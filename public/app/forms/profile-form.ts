@@ -1,7 +1,7 @@
 /** The profile form of the settings screen: name, budget, weight, addresses and the vehicle profile that
  *  the other forms and the overview read. It stands on the screen, not in the dialog. */
 import type { Profile } from "../../core/types";
-import { esc } from "../format";
+import { esc } from "../../shared/markup";
 import { field, selectField } from "../forms-kit";
 import { changeRecord } from "../records";
 import { navigate } from "../render";

@@ -1,8 +1,9 @@
 /** How the settings form shows the Profile and how its fields become the Profile again. Pure: the
  *  current year is a parameter; numbers are read by the core module. */
-import { FORM_TITLE_MAX, MAX_FUEL_PRICE } from "../../core/limits";
+
 import type { Profile } from "../../core/types";
-import { text } from "../format";
+import { text } from "../../shared/markup";
+import { K } from "../core";
 import { FieldError } from "../forms-kit";
 import { decimalInput } from "./input-value";
 
@@ -77,11 +78,11 @@ export const PROFILE_LABELS: Record<ProfileField, string> = {
 
 /** The longest text each free-text field takes. */
 export const TEXT_LIMITS = {
-  name: FORM_TITLE_MAX,
+  name: K.LIMITS.FORM_TITLE_MAX,
   home: ADDRESS_MAX,
   work: ADDRESS_MAX,
-  make: FORM_TITLE_MAX,
-  model: FORM_TITLE_MAX,
+  make: K.LIMITS.FORM_TITLE_MAX,
+  model: K.LIMITS.FORM_TITLE_MAX,
 } as const;
 
 // an optional number: empty stays empty; otherwise it must be above 0 and at most `max`
@@ -120,7 +121,7 @@ export function readProfile(values: Record<ProfileField, unknown>, currentYear: 
   const year = readYear(typed("year"), currentYear);
   const weight = optionalNumber(typed("weight"), "weight", "Körpergewicht", MAX_WEIGHT_KG);
   const consumption = optionalNumber(typed("consumption"), "consumption", "Verbrauch", MAX_CONSUMPTION);
-  const price = optionalNumber(typed("price"), "price", "Literpreis", MAX_FUEL_PRICE);
+  const price = optionalNumber(typed("price"), "price", "Literpreis", K.LIMITS.MAX_FUEL_PRICE);
   for (const [name, max] of Object.entries(TEXT_LIMITS) as [ProfileField, number][]) {
     if (typed(name).length > max) {
       throw new FieldError(`„${PROFILE_LABELS[name]}“ darf höchstens ${max} Zeichen lang sein.`, name);

@@ -1,8 +1,10 @@
 /** The route panel of the car trip and walk forms: after consent, start and destination go through the
  *  account server to the route service; ambiguous addresses come back as places to pick, and a route fills
  *  the distance (and on foot the duration). Nothing is saved; the review box must be ticked again. */
+
+import { esc } from "../../shared/markup";
+import { messageOf } from "../../shared/messages";
 import { bridge, type RouteReply, type RouteRequest } from "../bridge";
-import { esc, messageOf } from "../format";
 import type { Action } from "../handlers";
 import { routing } from "../storage/index";
 import {

@@ -1,7 +1,8 @@
 /** Markup that the car trip form and the walk form share: the saved-address buttons and the trip sentence
  *  block with its review of what a sentence proposed. */
 import type { Profile } from "../../core/types";
-import { esc, num, text } from "../format";
+import { esc, text } from "../../shared/markup";
+import { num } from "../format";
 import { fieldText } from "./travel-values";
 
 const SENTENCE_EXAMPLE =

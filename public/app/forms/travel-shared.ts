@@ -1,7 +1,8 @@
 /** What the car trip form and the walk form do alike: opening with the trip defaults, switching the travel
  *  mode with the record's identity kept, the saved-address buttons and applying a trip sentence. */
+
+import { text } from "../../shared/markup";
 import { K } from "../core";
-import { text } from "../format";
 import { closeModal, sessionOf } from "../modal";
 import { app } from "../state";
 import { formById } from "./index";

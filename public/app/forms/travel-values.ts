@@ -1,7 +1,7 @@
 /** What the car trip form and the walk form share: field texts, addresses, the day of the entry and the
  *  rules for saving a route once. Pure: no DOM, no state. */
 import type { Favorite } from "../../core/types";
-import { text } from "../format";
+import { text } from "../../shared/markup";
 import { FieldError, formText } from "../forms-kit";
 import { dayAndTime, decimalInput } from "./input-value";
 

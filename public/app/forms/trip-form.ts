@@ -1,8 +1,9 @@
 /** The car trip form: a planned or driven route with the estimated value of the fuel it uses, filled by
  *  hand, from a saved route, an earlier trip, a sentence or the walk form's values. */
 import type { Profile, TripEntry } from "../../core/types";
+import { esc, text } from "../../shared/markup";
 import { K } from "../core";
-import { esc, money, num, text } from "../format";
+import { money, num } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, selectField } from "../forms-kit";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";

@@ -1,9 +1,10 @@
 /** The car trip form's values: the distance from kilometres or odometer readings, the fuel estimate, the
  *  car, and what the live result still needs. Pure: no DOM, no state; numbers go through the core module. */
+
 import type { FuelCost } from "../../core/estimates";
-import { MAX_FUEL_PRICE } from "../../core/limits";
 import type { Profile, Vehicle } from "../../core/types";
-import { messageOf, text } from "../format";
+import { text } from "../../shared/markup";
+import { messageOf } from "../../shared/messages";
 import { FieldError, formText } from "../forms-kit";
 
 /** The fields of the car trip form that the estimate reads, as the form holds them. */
@@ -66,7 +67,7 @@ export function tripValues(fields: TripFields): FuelCost {
   const price = reading(() => K.positive(fields.price, "Literpreis"), "price");
   if (distance > MAX_TRIP_KM) throw new FieldError(BOUNDS, distanceField);
   if (consumption > MAX_CONSUMPTION) throw new FieldError(BOUNDS, "consumption");
-  if (price > MAX_FUEL_PRICE) throw new FieldError(BOUNDS, "price");
+  if (price > K.LIMITS.MAX_FUEL_PRICE) throw new FieldError(BOUNDS, "price");
   return K.fuelCost(distance, consumption, price);
 }
 

@@ -1,9 +1,11 @@
 /** The walk form: a route on foot with its estimated energy and a step count, filled by hand, from a
  *  walking route, an earlier walk, a sentence or the car trip form's values. */
 import type { WalkEntry } from "../../core/types";
+import { esc, text } from "../../shared/markup";
+import { messageOf } from "../../shared/messages";
 import { bridge } from "../bridge";
 import { K } from "../core";
-import { esc, messageOf, num, text } from "../format";
+import { num } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, selectField } from "../forms-kit";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";

@@ -1,7 +1,7 @@
 /** The walk form's values: distance, energy, steps and stride as the form holds them. Pure: no DOM, no
  *  state; numbers and estimates go through the core module. */
 import type { WalkEnergy } from "../../core/estimates";
-import { messageOf } from "../format";
+import { messageOf } from "../../shared/messages";
 import { FieldError } from "../forms-kit";
 
 /** The walking paces, as MET value and option text. */

@@ -1,7 +1,8 @@
 /** The single entry from a free sentence to a proposed form: the first reading that fits opens its form
  *  with the proposal; nothing is stored here. */
+
+import { esc } from "../../shared/markup";
 import { bridge } from "../bridge";
-import { esc } from "../format";
 import { formById } from "../forms/index";
 import { openModal } from "../modal";
 import { app } from "../state";

@@ -1,7 +1,5 @@
 /** The readings of one sentence, tried in their fixed order; the first that fits decides which form opens
  *  with which proposal. Pure apart from the core module: nothing is opened or stored here. */
-import { FORM_TITLE_MAX } from "../../core/limits";
-import { digits } from "../../core/numbers";
 import type { Entry } from "../../core/types";
 import { K } from "../core";
 
@@ -46,8 +44,8 @@ const PLAN_REPLY = "Bitte prüfen Sie Datum, Uhrzeit und Titel. Danach können S
 function walking(sentence: string): Reading | null {
   const lower = sentence.toLowerCase();
   if (!WALK_WORDS.some((word) => lower.includes(word))) return null;
-  // the walking step reads digits only: Persian and Arabic-Indic digits become ASCII, number words stay
-  const plain = digits(sentence).replace(/\u066b/g, ".");
+  // the walking step reads K.digits only: Persian and Arabic-Indic K.digits become ASCII, number words stay
+  const plain = K.digits(sentence).replace(/\u066b/g, ".");
   const minutes = MINUTES.exec(plain);
   const km = KILOMETRES.exec(plain);
   return {
@@ -81,7 +79,7 @@ function lastReadings(sentence: string, context: ReadingContext): Reading | null
       return {
         kind: "form",
         form: "fuel-form",
-        draft: { title: sentence.slice(0, FORM_TITLE_MAX) },
+        draft: { title: sentence.slice(0, K.LIMITS.FORM_TITLE_MAX) },
         toast: "Bitte zusätzlich getankte Liter und Literpreis aus dem Beleg eintragen.",
       };
     }

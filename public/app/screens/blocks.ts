@@ -1,11 +1,12 @@
 /** The building blocks every screen shares: the page head, figure cards and the entry list. */
 import type { Entry, EntryKind } from "../../core/types";
-import { esc, icon, kindIcons, MINUS, money, num, text } from "../format";
+import { esc, text } from "../../shared/markup";
+import { type IconName, icon, kindIcons, MINUS, money, num } from "../format";
 
 /** A card that starts one kind of record: its action, icon, title and line. */
 export interface ActionCard {
   action: string;
-  symbol: string;
+  symbol: IconName;
   title: string;
   line: string;
 }
@@ -47,7 +48,7 @@ export interface FigureCard {
   label: string;
   value: string;
   note: string;
-  icon?: string;
+  icon?: IconName;
   accent?: boolean;
   negative?: boolean;
 }

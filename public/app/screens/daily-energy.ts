@@ -1,6 +1,8 @@
 /** The section "Positive Energie für heute" at the top of every screen, and its renewal at Berlin midnight. */
+
+import { esc } from "../../shared/markup";
 import { K } from "../core";
-import { esc, noonOf } from "../format";
+import { noonOf } from "../format";
 
 const DAY_MONTH = new Intl.DateTimeFormat("de-DE", { day: "numeric", month: "long" });
 

@@ -1,7 +1,8 @@
 /** The meals screen: the selected day's meals with their estimated calories, and how the estimate is made. */
 
+import { esc } from "../../shared/markup";
 import { K } from "../core";
-import { esc, icon, num } from "../format";
+import { icon, num } from "../format";
 import { app } from "../state";
 import { voiceCard } from "../voice/voice-panel";
 import { entriesList, head } from "./blocks";

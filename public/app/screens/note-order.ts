@@ -1,6 +1,6 @@
 /** The order of the notes screen's cards and the text each card is found by. Pure: no DOM, no state. */
 import type { Note } from "../../core/types";
-import { text } from "../format";
+import { text } from "../../shared/markup";
 
 // a day text is a prefix of every time stamp of that day, so notes dated only by day sort after that
 // day's saves; a note with neither (only an import can make one) has the empty key and sorts last

@@ -1,7 +1,8 @@
 /** The notes screen: every note of the Day record, pinned ones first, with a search that filters as the
  *  user types. Notes belong to no day, so the selected day does not change what is shown. */
 import type { Note } from "../../core/types";
-import { esc, icon, text } from "../format";
+import { esc, text } from "../../shared/markup";
+import { icon } from "../format";
 import { removeWithUndo } from "../record-actions";
 import { app } from "../state";
 import { head } from "./blocks";

@@ -1,6 +1,8 @@
 /** The overview: the selected day at a glance. */
+
+import { esc, text } from "../../shared/markup";
 import { K } from "../core";
-import { esc, icon, money, num, text } from "../format";
+import { icon, money, num } from "../format";
 import { app } from "../state";
 import { voiceCard } from "../voice/voice-panel";
 import { type ActionCard, actionCards, entriesList, head, stats } from "./blocks";

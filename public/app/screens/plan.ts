@@ -1,7 +1,8 @@
 /** The plan screen: the selected day's reminders, the three presets and the actions on each plan. */
 
 import type { Plan } from "../../core/types";
-import { esc, icon, text } from "../format";
+import { esc, text } from "../../shared/markup";
+import { icon } from "../format";
 import { handOutCalendar, planForm } from "../forms/plan-form";
 import { removeWithUndo } from "../record-actions";
 import { changeRecord } from "../records";

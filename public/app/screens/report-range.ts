@@ -1,6 +1,7 @@
 /** The days a report covers and the scale of its seven-day chart. Pure: no DOM, no state, no clock. */
-import { byMoment } from "../../core/order";
+
 import type { Entry } from "../../core/types";
+import { K } from "../core";
 import { shiftDay } from "../format";
 
 /** One day, or the seven days up to the selected one. */
@@ -56,5 +57,5 @@ export function entriesIn(entries: readonly Entry[], { from, to }: Range): Entry
     const date = entries[i].date;
     if (date >= from && date <= to) picked.push(entries[i]);
   }
-  return picked.sort(byMoment);
+  return picked.sort(K.byMoment);
 }

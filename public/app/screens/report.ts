@@ -2,9 +2,10 @@
  *  a seven-day chart, every entry of the range, and the range handed out as a CSV file. */
 import type { Summary } from "../../core/estimates";
 import type { Entry, EntryKind } from "../../core/types";
+import { esc } from "../../shared/markup";
 import { download } from "../bridge";
 import { K } from "../core";
-import { esc, icon, MINUS, money, noonOf, num, typeNames } from "../format";
+import { icon, MINUS, money, noonOf, num, typeNames } from "../format";
 import { navigate, render } from "../render";
 import { app } from "../state";
 import { head } from "./blocks";

@@ -1,4 +1,5 @@
 /** What the shell needs to know about a screen: its key, its place in the navigation and how it draws. */
+import type { IconName } from "../format";
 import type { Handlers, InputHandler } from "../handlers";
 
 /** The eight screens' keys; each is also the address fragment. */
@@ -8,7 +9,7 @@ export type ViewKey = "overview" | "plan" | "meals" | "trips" | "money" | "repor
 export interface Screen extends Handlers, InputHandler {
   key: ViewKey;
   /** icon of the page's icon set */
-  icon: string;
+  icon: IconName;
   /** navigation label */
   label: string;
   /** the screen's markup, drawn whole from the Day record */

@@ -1,8 +1,8 @@
 /** The settings screen: the profile form, where the user's data is kept, and the way to the help text.
  *  Each part is one section in the order of the screen, so the storage controls join as sections. */
 
+import { esc } from "../../shared/markup";
 import { bankTrust } from "../bank/bank-panel";
-import { esc } from "../format";
 import { profileFormMarkup } from "../forms/profile-form";
 import { securitySection } from "../security/security-section";
 import { app } from "../state";

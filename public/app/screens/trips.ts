@@ -1,7 +1,8 @@
 /** The "Unterwegs" screen: the selected day's trips, walks and fuel payments, the car, the saved routes
  *  and the worked example of a fuel estimate. */
 import type { Favorite } from "../../core/types";
-import { esc, icon, text } from "../format";
+import { esc, text } from "../../shared/markup";
+import { icon } from "../format";
 import { formById } from "../forms/index";
 import { removeWithUndo } from "../record-actions";
 import { app, copy } from "../state";

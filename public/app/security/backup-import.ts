@@ -1,8 +1,10 @@
 /** The backup import: a chosen file, its summary, a protective backup of the current record, the system's
  *  confirmation, and only then the replacement of the whole Day record. */
 import type { DayRecord } from "../../core/types";
+import { esc } from "../../shared/markup";
+import { messageOf } from "../../shared/messages";
 import { K } from "../core";
-import { esc, messageOf, num } from "../format";
+import { num } from "../format";
 import { closeModal, openModal } from "../modal";
 import { app, copy } from "../state";
 import { isLoaded, isLocked, persist } from "../storage/index";

@@ -1,6 +1,6 @@
 /** The passphrase dialog of every protection step: its fields, the waiting state while a key is derived,
  *  and the one piece of work it runs with the passphrase. */
-import { esc } from "../format";
+import { esc } from "../../shared/markup";
 import { checkbox, field, formFooter } from "../forms-kit";
 import { openForm } from "../modal";
 import { app } from "../state";

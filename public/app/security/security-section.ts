@@ -1,5 +1,7 @@
 /** The backup and vault controls of the settings screen's storage panel. */
-import { esc, icon } from "../format";
+
+import { esc } from "../../shared/markup";
+import { icon } from "../format";
 import { app } from "../state";
 import { localVaultOn } from "../storage/index";
 

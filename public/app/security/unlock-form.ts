@@ -1,5 +1,5 @@
 /** The unlock form, drawn instead of every screen while the stored copy is sealed. */
-import { esc } from "../format";
+import { esc } from "../../shared/markup";
 import type { Form } from "../forms/form";
 import { app } from "../state";
 import { isLocked, unlockLocal } from "../storage/index";

@@ -1,8 +1,8 @@
 /** Account mode: the Day record on the account server, loaded and saved whole with its revision. */
 import type { DayRecord } from "../../core/types";
+import { messageOf } from "../../shared/messages";
 import { bridge, type Routing } from "../bridge";
 import { K } from "../core";
-import { messageOf } from "../format";
 import { app } from "../state";
 import { snapshot } from "./snapshot";
 import { store } from "./values";

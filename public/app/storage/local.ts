@@ -1,7 +1,7 @@
 /** Local mode: the Day record in this browser's local storage, guarded against other windows. */
 import type { DayRecord } from "../../core/types";
+import { messageOf } from "../../shared/messages";
 import { K } from "../core";
-import { messageOf } from "../format";
 import { app } from "../state";
 import { snapshot, storableText } from "./snapshot";
 import { store } from "./values";

@@ -1,7 +1,9 @@
 /** Dictation into the open form: the modal voice block under every form, its choice of target, and what
  *  a recognized text does to the form. */
+
+import { esc } from "../../shared/markup";
 import { K } from "../core";
-import { esc, icon } from "../format";
+import { icon } from "../format";
 import { formById } from "../forms/index";
 import { app } from "../state";
 import { voiceSettings } from "./settings";

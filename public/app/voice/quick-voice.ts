@@ -1,5 +1,7 @@
 /** The floating quick-voice button "Sprechen" and its dialog: speak or type, then check the proposal. */
-import { esc, icon } from "../format";
+
+import { esc } from "../../shared/markup";
+import { icon } from "../format";
 import { interpret } from "../interpreter/interpret";
 import { openModal } from "../modal";
 import { voiceSettings } from "./settings";

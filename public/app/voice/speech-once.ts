@@ -1,7 +1,9 @@
 /** One speech recognition at a time with the platform's recognizer: one utterance, one final text, a
  *  25-second limit, and a status line that always tells what is happening. */
+
+import { esc } from "../../shared/markup";
 import { bridge } from "../bridge";
-import { esc, icon } from "../format";
+import { icon } from "../format";
 import { voiceSettings } from "./settings";
 
 const LIMIT_MS = 25000;

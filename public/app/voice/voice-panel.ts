@@ -1,6 +1,8 @@
 /** The voice panel of the overview, the plan and the meals screens: a sentence typed or spoken becomes a
  *  proposal. */
-import { esc, icon } from "../format";
+
+import { esc } from "../../shared/markup";
+import { icon } from "../format";
 import { interpret } from "../interpreter/interpret";
 import { speechOnce } from "./speech-once";
 
