@@ -7,7 +7,7 @@ import { newModal } from "./forms/entry-chooser";
 import type { Form } from "./forms/form";
 import { FORMS, formById } from "./forms/index";
 import { formError } from "./forms-kit";
-import type { Action, Handlers } from "./handlers";
+import type { Action, Done, Handlers, Outcome } from "./handlers";
 import { help } from "./help";
 import { closeModal, isOpen, sessionOf } from "./modal";
 import { editEntry, removeEntry, undo } from "./record-actions";
@@ -20,6 +20,7 @@ import { VOICE } from "./voice/handlers";
 
 const WAIT = "Bitte warten, Daten werden noch gespeichert.";
 const NOT_YET = "Diese Funktion ist noch nicht verfügbar.";
+const SAVING = "Speicherung läuft bereits.";
 
 /** Record controls by data attribute, in the order they are tested. Those without a handler yet say so. */
 const CONTROL_ORDER = [
@@ -88,14 +89,14 @@ const SHELL: Handlers = {
     },
     undo: { run: undo },
   },
-  controls: { view: navigate, edit: editEntry, remove: removeEntry },
+  controls: { view: navigate, edit: (entryId) => editEntry(entryId, FORMS), remove: removeEntry },
 };
 
 function formHandlers(form: Form<object>): Handlers {
   const opening = Object.fromEntries(
     form.opens.map((action): [string, Action] => [
       action,
-      { run: () => form.open(undefined, action), dialog: true },
+      { run: () => form.open(undefined, action) ?? undefined, dialog: true },
     ]),
   );
   return { actions: { ...opening, ...form.actions }, controls: form.controls };
@@ -103,7 +104,7 @@ function formHandlers(form: Form<object>): Handlers {
 
 const handlers: Handlers[] = [SHELL, VOICE, ...FORMS.map(formHandlers), ...SCREENS];
 const ACTIONS = new Map<string, Action>();
-const CONTROLS = new Map<string, (value: string, control: HTMLElement) => unknown>();
+const CONTROLS = new Map<string, (value: string, control: HTMLElement) => Done>();
 for (const part of handlers) {
   for (const [name, action] of Object.entries(part.actions ?? {})) ACTIONS.set(name, action);
   for (const [name, run] of Object.entries(part.controls ?? {})) CONTROLS.set(name, run);
@@ -123,9 +124,18 @@ export function clicksBlocked(): boolean {
   return isLocked() || app.securityBusy;
 }
 
-async function settle(run: () => unknown, fallback: string, redraw: boolean): Promise<void> {
+/** Draws what a handler reported: the screen it names or the current one anew, the focus, the toast. */
+export function show(outcome: Outcome): void {
+  if (outcome.view) navigate(outcome.view);
+  else render();
+  if (outcome.focus) document.querySelector<HTMLElement>(outcome.focus)?.focus();
+  if (outcome.message) toast(outcome.message, outcome.undo === true);
+}
+
+async function settle(run: () => Done, fallback: string, redraw: boolean): Promise<void> {
   try {
-    await run();
+    const outcome = await run();
+    if (outcome) show(outcome);
   } catch (error) {
     if (redraw) render();
     toast(messageOf(error) || fallback);
@@ -135,7 +145,12 @@ async function settle(run: () => unknown, fallback: string, redraw: boolean): Pr
 function onClick(event: MouseEvent): void {
   const control = (event.target as Element | null)?.closest?.("button, a");
   if (!(control instanceof HTMLElement)) return;
-  if (clicksBlocked()) return;
+  if (clicksBlocked()) {
+    // a link must not lead away either, while the vault is locked or a passphrase is being worked on; the
+    // unlock form's own button still submits
+    if (control instanceof HTMLAnchorElement) event.preventDefault();
+    return;
+  }
   const name = control.dataset.action;
   if (isSaving() && name !== "close") {
     event.preventDefault();
@@ -195,10 +210,9 @@ async function submitForm(element: HTMLFormElement, form: Form<object>): Promise
   if (inDialog && !session) return;
   submitting.add(element);
   try {
-    const message = await form.submit(element, session?.editing ?? null);
+    const outcome = await form.submit(element, session?.editing ?? null);
     if (session && isOpen(session)) closeModal();
-    render();
-    toast(message);
+    show(outcome);
   } catch (error) {
     if (!inDialog) {
       formError(element, error);
@@ -222,7 +236,11 @@ function onSubmit(event: SubmitEvent): void {
   const form = formById(element.id);
   if (!form) return;
   event.preventDefault();
-  if (submitting.has(element)) return;
+  // the first submission goes on; the second is told so instead of storing twice
+  if (submitting.has(element)) {
+    formError(element, new Error(SAVING));
+    return;
+  }
   void submitForm(element, form);
 }
 

@@ -1,7 +1,18 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { esc } from "../shared/markup";
 import { messageOf } from "../shared/messages";
-import { clockTime, type IconName, icon, localDate, money, noonOf, nowTime, num, shiftDay, today } from "./format";
+import {
+  clockTime,
+  type IconName,
+  icon,
+  localDate,
+  money,
+  noonOf,
+  nowTime,
+  num,
+  shiftDay,
+  today,
+} from "./format";
 
 beforeAll(async () => {
   // num reads typed texts through the core module, as the page does

@@ -3,15 +3,16 @@ import { bridge } from "./bridge";
 import { leaveDemo } from "./demo";
 import { clicksBlocked, listen } from "./dispatch";
 import { shiftDay, today } from "./format";
+import { FORMS, formById } from "./forms/index";
 import { mountFrame } from "./frame";
-import { watchModal } from "./modal";
+import { onModalOpen, watchModal } from "./modal";
 import { checkDuePlans } from "./plan-due";
 import { render, watchWidth } from "./render";
 import { refreshDailyEnergy } from "./screens/daily-energy";
 import { isViewKey } from "./screens/index";
-import { listenToProtection } from "./security/listeners";
 import { app, resetApp } from "./state";
 import { bootstrap, isSaving, loadLocal, resetStorage, storageWarning } from "./storage/index";
+import { setupModalDictation } from "./voice/modal-voice";
 
 const PLAN_CHECK_MS = 20000;
 const POEM_CHECK_MS = 60000;
@@ -47,7 +48,8 @@ function listenToDateControls(): void {
 function listenToPage(): void {
   listen();
   watchModal();
-  listenToProtection();
+  onModalOpen((body) => setupModalDictation(body, formById));
+  for (const form of FORMS) form.listen?.();
   watchWidth();
   listenToDateControls();
   document.getElementById("exit-demo")?.addEventListener("click", () => {

@@ -2,11 +2,7 @@
  *  and which record it edits. */
 import { bridge } from "./bridge";
 import { app } from "./state";
-import { modalVoiceBlock, setupModalDictation } from "./voice/modal-voice";
 import { stopRecognition } from "./voice/speech-once";
-
-const PLAN_HINT =
-  "Uhrzeit im 24-Stunden-Format: 08:00 morgens, 20:00 abends. Datum vor dem Speichern prüfen.";
 
 /** The form open in the dialog: its id and the identifier of the record it edits (null for a new one). */
 export interface FormSession {
@@ -24,22 +20,25 @@ function parts() {
   };
 }
 
-/** Opens the dialog with `title` (as text) and the markup `html`; an open dialog takes the new content. */
-export function openModal(title: string, html: string): void {
+/** What another part adds to every opening: it runs once the new content stands, with the form session of a
+ *  form (null for other content), before the dialog is shown. */
+export type OpenHook = (body: HTMLElement, session: FormSession | null) => void;
+
+const openHooks: OpenHook[] = [];
+
+/** Adds a step to every opening of the dialog (the voice block under forms). */
+export function onModalOpen(hook: OpenHook): void {
+  openHooks.push(hook);
+}
+
+function show(title: string, html: string, opened: FormSession | null): void {
   const { dialog, title: heading, body } = parts();
   // a recording meant for the previous content must not fill the new one
   stopRecognition(true);
-  session = null;
+  session = opened;
   heading.textContent = title;
-  body.innerHTML = html + modalVoiceBlock();
-  setupModalDictation(body);
-  const planForm = body.querySelector("#plan-form");
-  if (planForm) {
-    const hint = document.createElement("p");
-    hint.className = "hint";
-    hint.textContent = PLAN_HINT;
-    planForm.prepend(hint);
-  }
+  body.innerHTML = html;
+  for (const hook of openHooks) hook(body, opened);
   if (dialog.open) {
     // the old content held the focus; keep it inside the dialog
     document.getElementById("close-modal")?.focus();
@@ -49,11 +48,16 @@ export function openModal(title: string, html: string): void {
   body.scrollTop = 0;
 }
 
+/** Opens the dialog with `title` (as text) and the markup `html`; an open dialog takes the new content. */
+export function openModal(title: string, html: string): void {
+  show(title, html, null);
+}
+
 /** Opens a form in the dialog; `editing` is the identifier of the record it edits, or null. */
 export function openForm(formId: string, title: string, html: string, editing: string | null): FormSession {
-  openModal(title, html);
-  session = Object.freeze({ formId, editing });
-  return session;
+  const opened: FormSession = Object.freeze({ formId, editing });
+  show(title, html, opened);
+  return opened;
 }
 
 /** The session of the form element when it is the form open in the dialog, else null. */

@@ -1,41 +1,37 @@
-/** The record controls and actions of the shell: removing an entry, undo, and opening an entry in the
- *  form of its kind. They draw and show the toast; the records module stores. */
-
-import { formForKind } from "./forms/index";
+/** The record controls and actions of the shell: removing a record with undo, undo itself, and opening an
+ *  entry in the form of its kind. They store through the records module and report what to draw. */
+import { messageOf } from "../shared/messages";
+import type { Form } from "./forms/form";
+import type { Outcome } from "./handlers";
 import { removeRecord, undoRemoval } from "./records";
-import { render } from "./render";
 import { app, copy, type Removed } from "./state";
-import { toast } from "./toast";
 
 /** Removes one record by identifier, with undo; an unknown identifier does nothing. */
-export async function removeWithUndo(type: Removed["type"], recordId: string): Promise<void> {
+export async function removeWithUndo(type: Removed["type"], recordId: string): Promise<Outcome | undefined> {
   const message = await removeRecord(type, recordId);
-  if (message === null) return;
-  render();
-  toast(message, true);
+  if (message === null) return undefined;
+  return { message, undo: true };
 }
 
 /** Removes one Entry, with undo. */
-export function removeEntry(entryId: string): Promise<void> {
+export function removeEntry(entryId: string): Promise<Outcome | undefined> {
   return removeWithUndo("entry", entryId);
 }
 
 /** Puts the last removed record back; a failed undo shows its message and cannot be repeated. */
-export async function undo(): Promise<void> {
-  let restored: boolean;
+export async function undo(): Promise<Outcome> {
   try {
-    restored = await undoRemoval();
-  } finally {
-    render();
+    return (await undoRemoval()) ? { message: "Wiederhergestellt." } : {};
+  } catch (error) {
+    return { message: messageOf(error) || "Diese Aktion konnte nicht abgeschlossen werden." };
   }
-  if (restored) toast("Wiederhergestellt.");
 }
 
-/** Opens the form of the entry's kind with the entry, so that saving replaces it. */
-export function editEntry(entryId: string): void {
+/** Opens the form of the entry's kind, out of `forms`, with the entry, so that saving replaces it. */
+export function editEntry(entryId: string, forms: readonly Form<object>[]): Outcome | undefined {
   const entry = app.state.entries.find((item) => item.id === entryId);
-  if (!entry) return;
-  const form = formForKind(entry.kind);
-  if (form) form.open(copy(entry));
-  else toast("Diese Funktion ist noch nicht verfügbar.");
+  if (!entry) return undefined;
+  const form = forms.find((candidate) => candidate.edits.includes(entry.kind));
+  if (!form) return { message: "Diese Funktion ist noch nicht verfügbar." };
+  return form.open(copy(entry)) ?? undefined;
 }

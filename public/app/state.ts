@@ -3,7 +3,7 @@
 import type { DayRecord } from "../core/types";
 import { K } from "./core";
 import { today } from "./format";
-import type { ViewKey } from "./screens/screen";
+import type { ViewKey } from "./screens/index";
 
 /** The undo slot: what was removed last, and where it stood in its list. */
 export interface Removed {

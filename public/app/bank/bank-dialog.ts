@@ -5,7 +5,7 @@ import type { BankPreview, DayRecord } from "../../core/types";
 import { esc } from "../../shared/markup";
 import { download } from "../bridge";
 import { K } from "../core";
-import type { Form } from "../forms/form";
+import type { Form, Submitted } from "../forms/form";
 import { formError } from "../forms-kit";
 import { onModalClose, openForm } from "../modal";
 import { id } from "../records";
@@ -152,7 +152,7 @@ function refuse(dialog: BankDialog, error: unknown): never {
 
 /** "Geprüfte Buchungen übernehmen": only the preview on screen, confirmed and still matching the record
  *  and the mapping, is added, as one candidate checked whole before it becomes the Day record. */
-export async function commitBookings(form: HTMLFormElement): Promise<string> {
+export async function commitBookings(form: HTMLFormElement): Promise<Submitted> {
   const dialog = current;
   if (!dialog || dialog.form !== form || !active(dialog)) throw new Error(NEED_PREVIEW);
   if (bankBusy || isSaving()) throw new Error(WAIT);
@@ -185,7 +185,9 @@ export async function commitBookings(form: HTMLFormElement): Promise<string> {
     refuse(dialog, error);
   }
   bankBusy = false;
-  return `${preview.entries.length} geprüfte Bankbuchungen gespeichert. Unter dem jeweiligen Buchungsdatum anzeigen.`;
+  return {
+    message: `${preview.entries.length} geprüfte Bankbuchungen gespeichert. Unter dem jeweiligen Buchungsdatum anzeigen.`,
+  };
 }
 
 // the example is handed over without waiting; whether the user keeps it is not the dialog's business
@@ -212,12 +214,13 @@ export function listenToBankImport(): void {
   });
 }
 
-export const bankForm: Form = {
+export const bankForm: Form<unknown, typeof FORM_ID> = {
   id: FORM_ID,
   opens: ["bank-csv"],
   edits: [],
   open: () => openBankDialog(),
   submit: (form) => commitBookings(form),
+  listen: listenToBankImport,
   actions: {
     "bank-csv-check": {
       run: () => {

@@ -1,6 +1,7 @@
 /** The entry chooser: the dialog from which each kind of record starts. */
+
+import { type ActionCard, actionCards } from "../action-cards";
 import { openModal } from "../modal";
-import { type ActionCard, actionCards } from "../screens/blocks";
 
 const CHOICES: readonly ActionCard[] = [
   { action: "plan", symbol: "clock", title: "Erinnerung", line: "Aufstehen, Schlafen, Alltag" },

@@ -1,20 +1,44 @@
 /** What the dispatcher needs to know about a form, in one place: the form module exports one of these and
  *  the list in forms/index.ts names it. The record a form edits belongs to its open dialog (modal.ts). */
-import type { Handlers } from "../handlers";
+import type { Handlers, Outcome } from "../handlers";
 
-export interface Form<T = unknown> extends Handlers {
+/** The outcome of a stored form: its message is the toast. */
+export interface Submitted extends Outcome {
+  message: string;
+}
+
+/** How dictation under the form fills it. */
+export interface Dictation {
+  /** a target offered first in the choice, filling several fields from one sentence; returns the status text */
+  combined?: {
+    value: string;
+    label: string;
+    apply(form: HTMLFormElement, text: string): string;
+  };
+  /** the field chosen at the start when there is no combined target */
+  preferred?: string;
+  /** runs after a dictated text went into one field */
+  filled?(form: HTMLFormElement, field: HTMLInputElement | HTMLTextAreaElement): void;
+}
+
+export interface Form<T = unknown, Id extends string = string> extends Handlers {
   /** the id of the form element */
-  id: string;
+  id: Id;
   /** the `data-action` names that open it empty */
   opens: readonly string[];
   /** the entry kinds it edits; `editEntry` opens it for them */
   edits: readonly string[];
-  /** Opens the form in the dialog: empty, with a proposal, or with a record to edit (one with an `id`). */
-  open(record?: Partial<T>, action?: string): void;
-  /** Checks the form and stores what it holds; returns the toast. A failure reaches the form's error line. */
-  submit(form: HTMLFormElement, editing: string | null): Promise<string>;
+  /** Opens the form in the dialog: empty, with a proposal, or with a record to edit (one with an `id`).
+   *  A form that lives on a screen reports that screen instead. */
+  open(record?: Partial<T>, action?: string): void | Outcome;
+  /** Checks the form and stores what it holds; reports the toast and the screen to show. A failure reaches
+   *  the form's error line. */
+  submit(form: HTMLFormElement, editing: string | null): Promise<Submitted>;
   /** Live results after every input in the form. */
   input?(form: HTMLFormElement): void;
-  /** Fills the form from one spoken sentence of several details; returns the status text. */
-  applySpeech?(form: HTMLFormElement, text: string): string;
+  /** How the voice block under the form fills it. */
+  dictation?: Dictation;
+  /** Starts what the form listens to outside the click dispatcher (file choices, the dialog's closing); once
+   *  at start-up. */
+  listen?(): void;
 }

@@ -7,7 +7,8 @@ import { dateTime, FieldError, field, formFooter, formText } from "../forms-kit"
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
-import type { Form } from "./form";
+import { proposeDetails } from "../voice/modal-voice";
+import type { Form, Submitted } from "./form";
 import { dayAndTime, decimalInput } from "./input-value";
 import { lastFuelPrice } from "./latest-price";
 
@@ -73,7 +74,7 @@ export function updateFuelResult(form: HTMLFormElement): void {
 }
 
 /** Checks the fuel form and saves its payment. */
-export async function submitFuel(form: HTMLFormElement, editing: string | null): Promise<string> {
+export async function submitFuel(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const result = read(form);
   if (!result) throw new FieldError("Liter und Literpreis bitte prüfen.", "liters");
   const data = new FormData(form);
@@ -92,14 +93,21 @@ export async function submitFuel(form: HTMLFormElement, editing: string | null):
     },
     { editing },
   );
-  return savedMessage();
+  return { message: savedMessage() };
 }
 
-export const fuelForm: Form<FuelEntry> = {
+export const fuelForm: Form<FuelEntry, "fuel-form"> = {
   id: "fuel-form",
   opens: ["fuel"],
   edits: ["fuel"],
   open: (record) => fuelModal(record),
   submit: submitFuel,
   input: updateFuelResult,
+  dictation: {
+    combined: {
+      value: "_fuel_details",
+      label: "Liter und Preis gemeinsam",
+      apply: (form, sentence) => proposeDetails(form, K.parseFuel(sentence)),
+    },
+  },
 };

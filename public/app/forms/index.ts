@@ -13,7 +13,7 @@ import { profileForm } from "./profile-form";
 import { tripForm } from "./trip-form";
 import { walkForm } from "./walk-form";
 
-export const FORMS: readonly Form<object>[] = [
+export const FORMS = [
   moneyForm,
   fuelForm,
   planForm,
@@ -25,16 +25,14 @@ export const FORMS: readonly Form<object>[] = [
   securityForm,
   unlockForm,
   bankForm,
-];
+] as const satisfies readonly Form<object>[];
 
-const byId = new Map(FORMS.map((form) => [form.id, form]));
+/** The ids of the forms. */
+export type FormId = (typeof FORMS)[number]["id"];
+
+const byId = new Map<string, Form<object>>(FORMS.map((form) => [form.id, form]));
 
 /** The form with this element id, or undefined. */
 export function formById(id: string): Form<object> | undefined {
   return byId.get(id);
-}
-
-/** The form that edits entries of this kind, or undefined. */
-export function formForKind(kind: unknown): Form<object> | undefined {
-  return FORMS.find((form) => typeof kind === "string" && form.edits.includes(kind));
 }

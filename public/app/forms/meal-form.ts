@@ -9,7 +9,7 @@ import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app, copy } from "../state";
 import { toast } from "../toast";
-import type { Form } from "./form";
+import type { Form, Submitted } from "./form";
 import { dayAndTime, decimalInput } from "./input-value";
 import {
   assumptionsLine,
@@ -282,7 +282,7 @@ function checkedItems(rows: readonly FoodItem[]): FoodItem[] {
 }
 
 /** Checks the meal form and saves its meal. */
-export async function submitMeal(form: HTMLFormElement, editing: string | null): Promise<string> {
+export async function submitMeal(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const rows = collectFoodRows(form);
   const review = form.elements.namedItem("review");
   if (review instanceof HTMLInputElement && !review.checked) {
@@ -309,15 +309,17 @@ export async function submitMeal(form: HTMLFormElement, editing: string | null):
     },
     { editing },
   );
-  return savedMessage();
+  return { message: savedMessage() };
 }
 
-export const mealForm: Form<MealDraft> = {
+export const mealForm: Form<MealDraft, typeof FORM_ID> = {
   id: FORM_ID,
   opens: ["meal"],
   edits: ["meal"],
   open: (record) => mealModal(record),
   submit: submitMeal,
+  // the description proposes its food rows at once
+  dictation: { preferred: "foodtext", filled: (form) => parseFoodText(form) },
   input(form) {
     if (!takeStarterChoice(form)) updateMealResult(form);
   },

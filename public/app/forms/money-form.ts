@@ -5,7 +5,8 @@ import { K } from "../core";
 import { dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
-import type { Form } from "./form";
+import { proposeDetails } from "../voice/modal-voice";
+import type { Form, Submitted } from "./form";
 import { dayAndTime, euroInput } from "./input-value";
 
 export type MoneyKind = "income" | "expense";
@@ -32,7 +33,7 @@ export function moneyModal(kind: MoneyKind = "expense", entry?: Partial<MoneyEnt
 }
 
 /** Checks the money form and saves its entry. */
-export async function submitMoney(form: HTMLFormElement, editing: string | null): Promise<string> {
+export async function submitMoney(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const data = new FormData(form);
   let amount: number;
   try {
@@ -60,10 +61,22 @@ export async function submitMoney(form: HTMLFormElement, editing: string | null)
     },
     { editing },
   );
-  return savedMessage();
+  return { message: savedMessage() };
 }
 
-export const moneyForm: Form<MoneyEntry> = {
+// one sentence fills amount, category and purpose, when it is of the kind the open form takes
+function moneySpeech(form: HTMLFormElement, sentence: string): string {
+  const money = K.parseMoney(sentence);
+  if (!money)
+    return "Betrag nicht eindeutig erkannt. Bitte einen Betrag mit Euro und Einnahme oder Ausgabe nennen.";
+  const openFor = form.dataset.kind === "income" ? "income" : "expense";
+  if (money.kind !== openFor) {
+    return `Als ${money.kind === "income" ? "Einnahme" : "Ausgabe"} erkannt. Bitte das passende Formular öffnen; noch nicht gespeichert.`;
+  }
+  return proposeDetails(form, { ...money, amount: String(money.amountCents / 100) });
+}
+
+export const moneyForm: Form<MoneyEntry, "money-form"> = {
   id: "money-form",
   opens: ["expense", "income"],
   edits: ["income", "expense"],
@@ -72,4 +85,7 @@ export const moneyForm: Form<MoneyEntry> = {
     moneyModal(kind ? "income" : "expense", record);
   },
   submit: submitMoney,
+  dictation: {
+    combined: { value: "_money_details", label: "Betrag und Beschreibung gemeinsam", apply: moneySpeech },
+  },
 };

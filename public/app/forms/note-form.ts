@@ -7,9 +7,8 @@ import { nowTime } from "../format";
 import { checkbox, field, formFooter } from "../forms-kit";
 import { openForm } from "../modal";
 import { saveItem } from "../records";
-import { navigate } from "../render";
 import { app, copy } from "../state";
-import type { Form } from "./form";
+import type { Form, Submitted } from "./form";
 import { readNote } from "./note-values";
 
 // a field the record has at all (an emptied one included) keeps its value; otherwise the default
@@ -39,7 +38,7 @@ export function noteModal(note: Partial<Note> = {}): void {
 }
 
 /** Checks the note form and saves its note, then shows the notes screen. */
-export async function submitNote(form: HTMLFormElement, editing: string | null): Promise<string> {
+export async function submitNote(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const data = new FormData(form);
   const note = readNote(
     {
@@ -56,8 +55,7 @@ export async function submitNote(form: HTMLFormElement, editing: string | null):
   if (!Array.isArray(app.state.notes)) app.state.notes = [];
   await saveItem("notes", note, editing);
   // the note is found where it lives, wherever the form was opened from
-  navigate("notes");
-  return "Notiz gespeichert.";
+  return { message: "Notiz gespeichert.", view: "notes" };
 }
 
 /** Opens the form with the note of that card; an unknown identifier does nothing. */
@@ -68,11 +66,12 @@ export function editNote(noteId: string): void {
   if (note) noteModal(copy(note));
 }
 
-export const noteForm: Form<Note> = {
+export const noteForm: Form<Note, "note-form"> = {
   id: "note-form",
   opens: ["note"],
   edits: [],
   open: (record) => noteModal(record),
   submit: submitNote,
+  dictation: { preferred: "body" },
   controls: { "note-edit": editNote },
 };

@@ -7,9 +7,10 @@ import { K } from "../core";
 import { checkbox, dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { closeModal, openForm } from "../modal";
 import { saveItem } from "../records";
-import { isDone } from "../screens/plan-day";
 import { app } from "../state";
-import type { Form } from "./form";
+import { proposeDetails } from "../voice/modal-voice";
+import type { Form, Submitted } from "./form";
+import { isDone } from "./plan-day";
 import { isProblem, PLAN_KINDS, planKind, presetPlan, readPlan } from "./plan-values";
 
 /** What opens the plan form: a preset, a draft of the time-sentence parser (with its note), or a plan. */
@@ -23,6 +24,8 @@ const WARNING =
   "Kalindo speichert Ihren bestätigten Plan. Aktivieren Sie unter Einstellungen die Geräte-Erinnerungen, damit auch bei geschlossener App Benachrichtigungen geplant werden können. Ein verlässlicher Aufweckalarm gehört zusätzlich in die Uhr-App Ihres Handys.";
 const CALENDAR_CHOICE =
   "Nach dem Speichern eine Kalenderdatei (.ics) herunterladen. Anschließend auf dem Gerät importieren.";
+
+const HINT = "Uhrzeit im 24-Stunden-Format: 08:00 morgens, 20:00 abends. Datum vor dem Speichern prüfen.";
 
 const SAVED_WITH_FILE = "Plan gespeichert. Kalenderdatei importieren und Alarm prüfen.";
 const SAVED =
@@ -44,6 +47,7 @@ export function planModal(plan: PlanDraft = {}): void {
     "plan-form",
     editing ? "Erinnerung bearbeiten" : "Erinnerung speichern",
     `<form id="plan-form" class="form-grid" novalidate>
+  <p class="hint">${esc(HINT)}</p>
   ${note ? `<p class="notice field-full plan-parse-note">${esc(note)}</p>` : ""}
   ${dateTime({ date: text(plan.date), time: text(plan.time) })}
   ${selectField("Art", "kind", PLAN_KINDS, planKind(plan.kind))}
@@ -57,21 +61,21 @@ export function planModal(plan: PlanDraft = {}): void {
 }
 
 /** Checks the plan form and stores its plan; with the box ticked the calendar file follows. */
-export async function submitPlan(form: HTMLFormElement, editing: string | null): Promise<string> {
+export async function submitPlan(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const data = new FormData(form);
   const title = formText(data.get("title"), "Titel", undefined, "title");
   const read = readPlan({ date: data.get("date"), time: data.get("time"), kind: data.get("kind"), title });
   if (isProblem(read)) throw new FieldError(read.message, read.field);
   const before = editing ? app.state.plans.find((plan) => plan.id === editing) : undefined;
   const plan = await saveItem("plans", { ...read, done: before ? isDone(before) : false }, editing);
-  if (data.get("calendar") === null) return SAVED;
+  if (data.get("calendar") === null) return { message: SAVED };
   try {
     handOutCalendar(plan.date, plan.time, plan.title, FORM_NOTE);
   } catch {
     // the plan is stored; without a file the toast must not ask to import one
-    return SAVED;
+    return { message: SAVED };
   }
-  return SAVED_WITH_FILE;
+  return { message: SAVED_WITH_FILE };
 }
 
 function isDialogOpen(): boolean {
@@ -85,11 +89,18 @@ export function preset(key: string): void {
   planModal(presetPlan(key, app.selected));
 }
 
-export const planForm: Form<PlanDraft> = {
+export const planForm: Form<PlanDraft, "plan-form"> = {
   id: "plan-form",
   opens: ["plan"],
   edits: [],
   open: (record) => planModal(record),
   submit: submitPlan,
+  dictation: {
+    combined: {
+      value: "_plan_details",
+      label: "Termin und Uhrzeit gemeinsam",
+      apply: (form, sentence) => proposeDetails(form, K.parsePlan(sentence, app.selected)),
+    },
+  },
   controls: { preset },
 };

@@ -4,9 +4,8 @@ import type { Profile } from "../../core/types";
 import { esc } from "../../shared/markup";
 import { field, selectField } from "../forms-kit";
 import { changeRecord } from "../records";
-import { navigate } from "../render";
 import { app } from "../state";
-import type { Form } from "./form";
+import type { Form, Submitted } from "./form";
 import {
   FUEL_TYPES,
   PROFILE_LABELS as LABEL,
@@ -76,7 +75,7 @@ export function profileFormMarkup(now = new Date()): string {
 }
 
 /** Checks the profile form and stores its values in the Profile; fields it does not show stay. */
-export async function saveProfile(form: HTMLFormElement): Promise<string> {
+export async function saveProfile(form: HTMLFormElement): Promise<Submitted> {
   const data = new FormData(form);
   const values = Object.fromEntries(PROFILE_FIELDS.map((name) => [name, data.get(name)])) as Record<
     ProfileField,
@@ -89,14 +88,14 @@ export async function saveProfile(form: HTMLFormElement): Promise<string> {
     const kept = previous && typeof previous === "object" && !Array.isArray(previous) ? previous : {};
     state.profile = { ...kept, ...patch };
   });
-  return "Ihre Grundlagen wurden gespeichert.";
+  return { message: "Ihre Grundlagen wurden gespeichert." };
 }
 
-export const profileForm: Form<Profile> = {
+export const profileForm: Form<Profile, "profile-form"> = {
   id: "profile-form",
   opens: [],
   edits: [],
   // the form lives on the settings screen; nothing opens it in the dialog
-  open: () => navigate("settings"),
+  open: () => ({ view: "settings" }),
   submit: (form) => saveProfile(form),
 };

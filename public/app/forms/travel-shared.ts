@@ -5,7 +5,6 @@ import { text } from "../../shared/markup";
 import { K } from "../core";
 import { closeModal, sessionOf } from "../modal";
 import { app } from "../state";
-import { formById } from "./index";
 import { tripSpeechReview } from "./travel-markup";
 import { fieldText, type TravelMode, type TravelRecord } from "./travel-values";
 
@@ -55,8 +54,16 @@ export function formValues(form: HTMLFormElement): Record<string, string> {
   return values;
 }
 
+// each travel form names its opener here, so that switching the mode reaches the other one
+const openers: Partial<Record<TravelMode, (record: TravelRecord) => void>> = {};
+
+/** Names the opener of the form for one travel mode. */
+export function travelOpener(mode: TravelMode, opener: (record: TravelRecord) => void): void {
+  openers[mode] = opener;
+}
+
 function open(mode: TravelMode, record: TravelRecord): void {
-  formById(FORM_IDS[mode])?.open(record);
+  openers[mode]?.(record);
   // the keyboard stays on the travel mode that was just chosen
   openTravelForm()?.querySelector<HTMLInputElement>('input[name="travelMode"]:checked')?.focus();
 }

@@ -7,12 +7,18 @@ import { money, num } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, selectField } from "../forms-kit";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
-import type { Form } from "./form";
+import type { Form, Submitted } from "./form";
 import { latestPrice } from "./fuel-form";
 import { ROUTE_ACTIONS, routePanel } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
 import { showTravelForm } from "./travel-open";
-import { applyTripSpeech, applyTypedSentence, fillSavedAddress, formValues } from "./travel-shared";
+import {
+  applyTripSpeech,
+  applyTypedSentence,
+  fillSavedAddress,
+  formValues,
+  travelOpener,
+} from "./travel-shared";
 import {
   CITY_MAX,
   carFavorite,
@@ -147,7 +153,7 @@ export function updateTripResult(form: HTMLFormElement): void {
 }
 
 /** Checks the trip form and saves the trip, with a new saved route and the car in the Profile when ticked. */
-export async function submitTrip(form: HTMLFormElement, editing: string | null): Promise<string> {
+export async function submitTrip(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const values = formValues(form);
   if (values.review !== "on") throw new FieldError(REVIEW_MISSING, "review");
   const cost = tripValues(values);
@@ -192,17 +198,25 @@ export async function submitTrip(form: HTMLFormElement, editing: string | null):
         }
       : undefined;
   await saveEntry(entry, { editing, profilePatch, favorite: favorite ?? undefined });
-  return savedMessage();
+  return { message: savedMessage() };
 }
 
-export const tripForm: Form<TravelRecord> = {
+travelOpener("driving", (record) => tripModal(record));
+
+export const tripForm: Form<TravelRecord, "trip-form"> = {
   id: "trip-form",
   opens: ["trip"],
   edits: ["trip"],
   open: (rec) => tripModal(rec),
   submit: submitTrip,
   input: updateTripResult,
-  applySpeech: (_form, sentence) => applyTripSpeech(sentence),
+  dictation: {
+    combined: {
+      value: "_trip_details",
+      label: "Mehrere Reiseangaben",
+      apply: (_form, sentence) => applyTripSpeech(sentence),
+    },
+  },
   actions: { "trip-speech-parse": { run: applyTypedSentence }, ...ROUTE_ACTIONS },
   controls: { "address-preset": fillSavedAddress },
 };

@@ -9,11 +9,11 @@ import { num } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, selectField } from "../forms-kit";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
-import type { Form } from "./form";
+import type { Form, Submitted } from "./form";
 import { ROUTE_ACTIONS, routePanel } from "./route-panel";
 import { addressButtons, tripSpeechFields } from "./travel-markup";
 import { showTravelForm } from "./travel-open";
-import { applyTripSpeech, formValues, openTravelForm } from "./travel-shared";
+import { applyTripSpeech, formValues, openTravelForm, travelOpener } from "./travel-shared";
 import {
   CITY_MAX,
   DESTINATION_MAX,
@@ -142,7 +142,7 @@ export function updateWalk(form: HTMLFormElement): void {
 }
 
 /** Checks the walk form and saves the walk, with a new walking route when ticked. */
-export async function submitWalk(form: HTMLFormElement, editing: string | null): Promise<string> {
+export async function submitWalk(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const values = formValues(form);
   if (values.review !== "on") throw new FieldError(REVIEW_MISSING, "review");
   const km = walkDistance(values.km);
@@ -167,7 +167,7 @@ export async function submitWalk(form: HTMLFormElement, editing: string | null):
     ...energy,
   };
   await saveEntry(entry, { editing, favorite: favorite ?? undefined });
-  return savedMessage();
+  return { message: savedMessage() };
 }
 
 /** "Schritte aus Strecke schätzen": steps from the distance and the user's own stride. */
@@ -202,14 +202,22 @@ async function startSteps(control: HTMLElement): Promise<void> {
   if (!app.accountMode && status.isConnected && untouched) status.textContent = `${NO_SENSOR}${BY_HAND}`;
 }
 
-export const walkForm: Form<TravelRecord> = {
+travelOpener("walking", (record) => walkModal(record));
+
+export const walkForm: Form<TravelRecord, "walk-form"> = {
   id: "walk-form",
   opens: ["walk"],
   edits: ["walk"],
   open: (rec) => walkModal(rec),
   submit: submitWalk,
   input: updateWalk,
-  applySpeech: (_form, sentence) => applyTripSpeech(sentence),
+  dictation: {
+    combined: {
+      value: "_trip_details",
+      label: "Mehrere Reiseangaben",
+      apply: (_form, sentence) => applyTripSpeech(sentence),
+    },
+  },
   actions: {
     "steps-start": { run: startSteps },
     "steps-estimate": { run: estimateSteps },

@@ -71,11 +71,8 @@ export function interpret(input?: unknown): void {
         toast(NOT_YET);
         return;
       }
-      // the money form tells income from expense by the proposal's kind
-      form.open(
-        reading.draft,
-        reading.form === "money-form" ? String(reading.draft.kind ?? "expense") : undefined,
-      );
+      // a form tells what it needs from the proposal itself (the money form its kind)
+      form.open(reading.draft);
       if (reading.toast) toast(reading.toast);
       if (reading.speak) speak(reading.speak);
     }

@@ -2,6 +2,7 @@
  *  with which proposal. Pure apart from the core module: nothing is opened or stored here. */
 import type { Entry } from "../../core/types";
 import { K } from "../core";
+import type { FormId } from "../forms/index";
 
 /** What a sentence comes to. */
 export type Reading =
@@ -11,7 +12,7 @@ export type Reading =
   | {
       kind: "form";
       /** the id of the form that opens */
-      form: "trip-form" | "walk-form" | "note-form" | "fuel-form" | "money-form" | "plan-form" | "meal-form";
+      form: FormId;
       draft: Record<string, unknown>;
       /** the spoken reply, when this reading gives one */
       speak?: string;

@@ -57,4 +57,9 @@ export function mealsView(): string {
 </div>`;
 }
 
-export const mealsScreen: Screen = { key: "meals", icon: "food", label: "Mahlzeiten", draw: mealsView };
+export const mealsScreen: Screen<"meals"> = {
+  key: "meals",
+  icon: "food",
+  label: "Mahlzeiten",
+  draw: mealsView,
+};

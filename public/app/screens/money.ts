@@ -56,4 +56,9 @@ ${figures([
 </div>`;
 }
 
-export const moneyScreen: Screen = { key: "money", icon: "wallet", label: "Finanzen", draw: moneyView };
+export const moneyScreen: Screen<"money"> = {
+  key: "money",
+  icon: "wallet",
+  label: "Finanzen",
+  draw: moneyView,
+};

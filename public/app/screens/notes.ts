@@ -71,7 +71,7 @@ export function filterNotes(control: HTMLInputElement): void {
   }
 }
 
-export const notesScreen: Screen = {
+export const notesScreen: Screen<"notes"> = {
   key: "notes",
   icon: "edit",
   label: "Notizen",

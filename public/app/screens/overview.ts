@@ -1,11 +1,12 @@
 /** The overview: the selected day at a glance. */
 
 import { esc, text } from "../../shared/markup";
+import { type ActionCard, actionCards } from "../action-cards";
 import { K } from "../core";
 import { icon, money, num } from "../format";
 import { app } from "../state";
 import { voiceCard } from "../voice/voice-panel";
-import { type ActionCard, actionCards, entriesList, head, stats } from "./blocks";
+import { entriesList, head, stats } from "./blocks";
 import { budgetFigures } from "./budget";
 import { openPlans, sortedDay } from "./day-lists";
 import { planLabel } from "./plan-label";
@@ -113,4 +114,9 @@ ${stats(summary)}
 </div>`;
 }
 
-export const overviewScreen: Screen = { key: "overview", icon: "grid", label: "Überblick", draw: overview };
+export const overviewScreen: Screen<"overview"> = {
+  key: "overview",
+  icon: "grid",
+  label: "Überblick",
+  draw: overview,
+};

@@ -3,15 +3,15 @@
 import type { Plan } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { icon } from "../format";
+import { dayPlans, isDone } from "../forms/plan-day";
 import { handOutCalendar, planForm } from "../forms/plan-form";
+import type { Outcome } from "../handlers";
 import { removeWithUndo } from "../record-actions";
 import { changeRecord } from "../records";
-import { render } from "../render";
 import { app, copy } from "../state";
 import { toast } from "../toast";
 import { voiceCard } from "../voice/voice-panel";
 import { head } from "./blocks";
-import { dayPlans, isDone } from "./plan-day";
 import { planLabel } from "./plan-label";
 import type { Screen } from "./screen";
 
@@ -103,17 +103,13 @@ function planOf(planId: string): Plan | undefined {
 }
 
 /** Ticks a plan off or reopens it, stores and draws again; the focus stays on the plan's check button. */
-async function togglePlan(planId: string): Promise<void> {
-  if (!planOf(planId)) return;
+async function togglePlan(planId: string): Promise<Outcome | undefined> {
+  if (!planOf(planId)) return undefined;
   await changeRecord((state) => {
     const plan = state.plans.find((item) => item.id === planId);
     if (plan) plan.done = !isDone(plan);
   });
-  render();
-  const again = [...document.querySelectorAll<HTMLElement>("[data-plan-toggle]")].find(
-    (button) => button.dataset.planToggle === planId,
-  );
-  again?.focus();
+  return { focus: `[data-plan-toggle="${CSS.escape(planId)}"]` };
 }
 
 /** Hands the plan out as a calendar file, without a note; the toast comes at once. */
@@ -129,7 +125,7 @@ function editPlan(planId: string): void {
   if (plan) planForm.open(copy(plan));
 }
 
-export const planScreen: Screen = {
+export const planScreen: Screen<"plan"> = {
   key: "plan",
   icon: "sun",
   label: "Mein Tag",

@@ -6,7 +6,7 @@ import { esc } from "../../shared/markup";
 import { download } from "../bridge";
 import { K } from "../core";
 import { icon, MINUS, money, noonOf, num, typeNames } from "../format";
-import { navigate, render } from "../render";
+import type { Outcome } from "../handlers";
 import { app } from "../state";
 import { head } from "./blocks";
 import {
@@ -224,14 +224,13 @@ function handOut(prefix: string, mime: string): void {
   download(file, `${prefix}-${from}-${to}.csv`, mime).catch(() => undefined);
 }
 
-function switchMode(value: string): void {
+function switchMode(value: string): Outcome {
   if (value === "day" || value === "week") reportMode = value;
-  render();
-  // the pressed tab was drawn anew; keyboard users stay on it
-  document.querySelector<HTMLElement>(`#content [data-report="${reportMode}"]`)?.focus();
+  // the pressed tab is drawn anew; keyboard users stay on it
+  return { focus: `#content [data-report="${reportMode}"]` };
 }
 
-export const reportScreen: Screen = {
+export const reportScreen: Screen<"report"> = {
   key: "report",
   icon: "chart",
   label: "Abschluss",
@@ -239,9 +238,9 @@ export const reportScreen: Screen = {
   actions: {
     csv: { run: () => handOut("ORBENTA-Kalindo", "text/csv;charset=utf-8") },
     print: {
-      run: () => {
-        if (app.view !== "report") navigate("report");
+      run: (): Outcome | undefined => {
         handOut("ORBENTA-Bericht", "text/csv");
+        return app.view === "report" ? undefined : { view: "report" };
       },
     },
   },

@@ -2,12 +2,10 @@
 import type { IconName } from "../format";
 import type { Handlers, InputHandler } from "../handlers";
 
-/** The eight screens' keys; each is also the address fragment. */
-export type ViewKey = "overview" | "plan" | "meals" | "trips" | "money" | "report" | "notes" | "settings";
-
 /** A screen module exports one of these; its actions and controls join the dispatcher. */
-export interface Screen extends Handlers, InputHandler {
-  key: ViewKey;
+export interface Screen<Key extends string = string> extends Handlers, InputHandler {
+  /** the screen's key, also its address fragment */
+  key: Key;
   /** icon of the page's icon set */
   icon: IconName;
   /** navigation label */

@@ -63,7 +63,7 @@ export function settingsView(): string {
   ].join("\n");
 }
 
-export const settingsScreen: Screen = {
+export const settingsScreen: Screen<"settings"> = {
   key: "settings",
   icon: "settings",
   label: "Einstellungen",

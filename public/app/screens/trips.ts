@@ -3,7 +3,8 @@
 import type { Favorite } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { icon } from "../format";
-import { formById } from "../forms/index";
+import { tripForm } from "../forms/trip-form";
+import { walkForm } from "../forms/walk-form";
 import { removeWithUndo } from "../record-actions";
 import { app, copy } from "../state";
 import { entriesList, head } from "./blocks";
@@ -119,10 +120,10 @@ function planFromFavorite(favoriteId: string): void {
   if (!favorite) return;
   // without the identifier the form creates a new entry
   const { id: _saved, ...route } = copy(favorite);
-  formById(favorite.mode === "walking" ? "walk-form" : "trip-form")?.open(route);
+  (favorite.mode === "walking" ? walkForm : tripForm).open(route);
 }
 
-export const tripsScreen: Screen = {
+export const tripsScreen: Screen<"trips"> = {
   key: "trips",
   icon: "route",
   label: "Unterwegs",

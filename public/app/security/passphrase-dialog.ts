@@ -1,6 +1,8 @@
 /** The passphrase dialog of every protection step: its fields, the waiting state while a key is derived,
  *  and the one piece of work it runs with the passphrase. */
+
 import { esc } from "../../shared/markup";
+import type { Submitted } from "../forms/form";
 import { checkbox, field, formFooter } from "../forms-kit";
 import { openForm } from "../modal";
 import { app } from "../state";
@@ -106,7 +108,7 @@ export function markWorking(form: HTMLFormElement, working: boolean): void {
 
 /** Submission of the passphrase dialog: checks the repetition, then runs the work with every click of the
  *  page ignored and the dialog held open. Resolves with the toast; a failure keeps the dialog and its fields. */
-export async function submitPassphrase(form: HTMLFormElement): Promise<string> {
+export async function submitPassphrase(form: HTMLFormElement): Promise<Submitted> {
   const job = jobs.get(form);
   const button = form.querySelector<HTMLButtonElement>('button[type="submit"]');
   // the button is disabled exactly while the work runs
@@ -123,7 +125,7 @@ export async function submitPassphrase(form: HTMLFormElement): Promise<string> {
     app.securityBusy = true;
     const message = await job.work(password);
     clearPassphrases(form);
-    return message;
+    return { message };
   } catch (error) {
     if (error instanceof KeepOpen) clearPassphrases(form);
     throw error;

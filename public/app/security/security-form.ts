@@ -1,11 +1,12 @@
 /** The passphrase dialog as the dispatcher knows it: its submission and the protection actions. */
 import type { Form } from "../forms/form";
+import { onModalClose } from "../modal";
 import { secureExport } from "./backup-export";
-import { confirmImport, openBackupChooser } from "./backup-import";
+import { confirmImport, forgetPendingImport, openBackupChooser, readBackup } from "./backup-import";
 import { FORM_ID, type PassphraseRequest, passwordModal, submitPassphrase } from "./passphrase-dialog";
 import { enableVault, lockVault } from "./vault-actions";
 
-export const securityForm: Form<PassphraseRequest> = {
+export const securityForm: Form<PassphraseRequest, typeof FORM_ID> = {
   id: FORM_ID,
   opens: [],
   edits: [],
@@ -15,6 +16,12 @@ export const securityForm: Form<PassphraseRequest> = {
     }
   },
   submit: (form) => submitPassphrase(form),
+  // the hidden backup file input lies outside the dialog; a backup waiting for confirmation ends with it
+  listen() {
+    onModalClose({ closing: forgetPendingImport });
+    const input = document.getElementById("backup-file");
+    if (input instanceof HTMLInputElement) input.addEventListener("change", () => void readBackup(input));
+  },
   actions: {
     backup: { run: secureExport },
     import: { run: openBackupChooser },

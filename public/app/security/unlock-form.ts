@@ -1,6 +1,6 @@
 /** The unlock form, drawn instead of every screen while the stored copy is sealed. */
 import { esc } from "../../shared/markup";
-import type { Form } from "../forms/form";
+import type { Form, Submitted } from "../forms/form";
 import { app } from "../state";
 import { isLocked, unlockLocal } from "../storage/index";
 import { markWorking, passwordFields, WORKING } from "./passphrase-dialog";
@@ -47,7 +47,7 @@ export function renderLocked(content: HTMLElement): void {
 
 /** Opens the stored envelope with the typed passphrase. A failure leaves everything stored as it was, the
  *  app locked and the field with its text; the dispatcher writes the message into the error line. */
-export async function submitUnlock(form: HTMLFormElement): Promise<string> {
+export async function submitUnlock(form: HTMLFormElement): Promise<Submitted> {
   const button = form.querySelector<HTMLButtonElement>('button[type="submit"]');
   const input = form.elements.namedItem("password");
   if (!button || button.disabled || !(input instanceof HTMLInputElement)) throw new Error(WORKING);
@@ -59,7 +59,7 @@ export async function submitUnlock(form: HTMLFormElement): Promise<string> {
     input.value = "";
     document.documentElement.classList.remove(LOCKED_CLASS);
     showNavigation();
-    return UNLOCKED;
+    return { message: UNLOCKED };
   } finally {
     password = null;
     app.securityBusy = false;
@@ -67,7 +67,7 @@ export async function submitUnlock(form: HTMLFormElement): Promise<string> {
   }
 }
 
-export const unlockForm: Form = {
+export const unlockForm: Form<unknown, typeof FORM_ID> = {
   id: FORM_ID,
   opens: [],
   edits: [],

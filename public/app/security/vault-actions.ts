@@ -1,7 +1,7 @@
 /** The local vault's two buttons on the settings screen: turning it on, and locking it. */
 import { bridge } from "../bridge";
+import type { Outcome } from "../handlers";
 import { closeModal } from "../modal";
-import { render } from "../render";
 import { app } from "../state";
 import { canLockLocal, enableLocalVault, isCorrupt, localVaultOn, lockLocal } from "../storage/index";
 import { forgetPendingImport } from "./backup-import";
@@ -22,8 +22,8 @@ export function enableVault(): void {
 }
 
 /** "Tresor jetzt sperren": everything the open vault gave the page is forgotten; the stored envelope stays. */
-export function lockVault(): void {
-  if (!canLockLocal()) return;
+export function lockVault(): Outcome | undefined {
+  if (!canLockLocal()) return undefined;
   // closing the dialog also ends a step count, a speech recognition and the web view's speech output
   closeModal();
   bridge().stopSpeaking();
@@ -31,5 +31,5 @@ export function lockVault(): void {
   app.removed = null;
   forgetPendingImport();
   document.getElementById("toast")?.replaceChildren();
-  render();
+  return {};
 }

@@ -1,9 +1,33 @@
-/** The voice actions of the dispatcher: the voice panel, the quick voice dialog and form dictation. */
+/** The voice actions of the dispatcher: the voice panel, the quick voice dialog and form dictation. Each
+ *  recognized or typed sentence goes to the interpreter from here. */
 import type { Handlers } from "../handlers";
 import { interpret } from "../interpreter/interpret";
 import { modalDictate } from "./modal-voice";
-import { quickDictate, quickInterpret, quickVoice } from "./quick-voice";
-import { dictate, useExample } from "./voice-panel";
+import { quickDictate, quickVoice } from "./quick-voice";
+import { speechOnce } from "./speech-once";
+import { useExample } from "./voice-panel";
+
+/** The voice panel's microphone: the recognized sentence is interpreted at once. */
+export function dictate(): void {
+  const button = document.getElementById("mic-button");
+  const status = document.getElementById("voice-status");
+  if (!button || !status) return;
+  speechOnce(
+    (text) => {
+      const area = document.getElementById("voice-text") as HTMLTextAreaElement | null;
+      if (area) area.value = text;
+      interpret(text);
+    },
+    button,
+    status,
+  );
+}
+
+/** "Vorschlag prüfen" of the dialog: the proposed form takes the dialog's place. */
+export function quickInterpret(): void {
+  const area = document.getElementById("quick-voice-text") as HTMLTextAreaElement | null;
+  interpret(area?.value ?? "");
+}
 
 export const VOICE: Handlers = {
   actions: {

@@ -4,37 +4,15 @@
 import { esc } from "../../shared/markup";
 import { K } from "../core";
 import { icon } from "../format";
-import { formById } from "../forms/index";
-import { app } from "../state";
+import type { Form } from "../forms/form";
 import { voiceSettings } from "./settings";
 import { speechOnce } from "./speech-once";
 
-const NUMERIC = new Set([
-  "amount",
-  "liters",
-  "price",
-  "consumption",
-  "budget",
-  "km",
-  "weight",
-  "minutes",
-  "steps",
-  "year",
-  "vehicleYear",
-  "odoStart",
-  "odoEnd",
-  "stride",
-]);
-
-const COMBINED: Record<string, [value: string, label: string]> = {
-  "trip-form": ["_trip_details", "Mehrere Reiseangaben"],
-  "walk-form": ["_trip_details", "Mehrere Reiseangaben"],
-  "money-form": ["_money_details", "Betrag und Beschreibung gemeinsam"],
-  "fuel-form": ["_fuel_details", "Liter und Preis gemeinsam"],
-  "plan-form": ["_plan_details", "Termin und Uhrzeit gemeinsam"],
-};
-
-const PREFERRED: Record<string, string> = { "note-form": "body", "meal-form": "foodtext" };
+// a field that asks for the phone's number keypad takes a spoken number, not the spoken words
+function numeric(field: HTMLInputElement | HTMLTextAreaElement): boolean {
+  const mode = field.getAttribute("inputmode");
+  return mode === "decimal" || mode === "numeric";
+}
 
 const NOT_OFFERED = new Set([
   "password",
@@ -70,20 +48,26 @@ function labelOf(field: HTMLInputElement | HTMLTextAreaElement): string {
   return label?.trim() || field.name;
 }
 
-/** Sets up the modal voice block for the form just opened: removed where there is nothing to dictate. */
-export function setupModalDictation(body: HTMLElement): void {
-  const panel = body.querySelector<HTMLElement>("#modal-voice");
-  if (!panel) return;
+// the form definition of the content last opened, for what dictation does with a recognized text
+let dictating: Form<object> | undefined;
+
+/** Puts the modal voice block under a form just opened in the dialog, when it has fields to dictate into;
+ *  `formOf` names the form definitions, whose dictation choices it offers. */
+export function setupModalDictation(
+  body: HTMLElement,
+  formOf: (id: string) => Form<object> | undefined,
+): void {
   const form = body.querySelector("form");
   const fields = form && !form.hasAttribute("data-sensitive") ? offeredFields(form) : [];
-  if (!form || !fields.length) {
-    panel.remove();
-    return;
-  }
+  dictating = form ? formOf(form.id) : undefined;
+  if (!form || !fields.length) return;
+  body.insertAdjacentHTML("beforeend", modalVoiceBlock());
+  const panel = body.querySelector("#modal-voice") as HTMLElement;
   const options = fields.map((field) => [field.name, labelOf(field)] as [string, string]);
-  const combined = COMBINED[form.id];
-  if (combined) options.unshift(combined);
-  const preferred = combined?.[0] ?? PREFERRED[form.id];
+  const dictation = dictating?.dictation;
+  const combined = dictation?.combined;
+  if (combined) options.unshift([combined.value, combined.label]);
+  const preferred = combined?.value ?? dictation?.preferred;
   const chosen = options.some(([value]) => value === preferred) ? preferred : options[0][0];
   const choice = options
     .map(
@@ -113,26 +97,12 @@ export function fill(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectE
 
 const plain = (n: number) => String(n);
 
-/** Fills a money, fuel or plan form from one sentence; returns the status text. */
-export function applyDetailsSpeech(form: HTMLFormElement, text: string, target: string): string {
-  let draft: Record<string, unknown> | null = null;
-  if (target === "_money_details") {
-    const money = K.parseMoney(text);
-    if (!money)
-      return "Betrag nicht eindeutig erkannt. Bitte einen Betrag mit Euro und Einnahme oder Ausgabe nennen.";
-    const title = document.getElementById("modal-title")?.textContent ?? "";
-    const openFor = title.startsWith("Einnahme") ? "income" : "expense";
-    if (money.kind !== openFor) {
-      return `Als ${money.kind === "income" ? "Einnahme" : "Ausgabe"} erkannt. Bitte das passende Formular öffnen; noch nicht gespeichert.`;
-    }
-    draft = { ...money, amount: plain(money.amountCents / 100) };
-  } else if (target === "_fuel_details") {
-    draft = K.parseFuel(text) as Record<string, unknown> | null;
-  } else {
-    draft = K.parsePlan(text, app.selected) as Record<string, unknown> | null;
-  }
-  if (!draft)
+/** Writes the proposed fields of one sentence into the form and returns the status text; without a proposal
+ *  the user is asked to fill the fields one by one. */
+export function proposeDetails(form: HTMLFormElement, proposal: object | null): string {
+  if (!proposal)
     return "Angaben nicht eindeutig erkannt. Bitte einzelne Felder ergänzen. Noch nicht gespeichert.";
+  const draft = proposal as Record<string, unknown>;
   for (const name of ["amount", "category", "title", "liters", "price", "date", "time", "kind"]) {
     const value = draft[name];
     const field = form.elements.namedItem(name);
@@ -162,13 +132,9 @@ function useText(form: HTMLFormElement, text: string, status: HTMLElement): void
   const select = document.getElementById("modal-voice-target") as HTMLSelectElement | null;
   const target = select?.value ?? "";
   const label = select?.selectedOptions[0]?.textContent?.trim() || target;
-  if (target === "_trip_details") {
-    const apply = formById(form.id)?.applySpeech;
-    write(apply ? apply(form, text) : "Diese Funktion ist noch nicht verfügbar.");
-    return;
-  }
-  if (target.startsWith("_")) {
-    write(applyDetailsSpeech(form, text, target));
+  const dictation = dictating?.id === form.id ? dictating.dictation : undefined;
+  if (dictation?.combined && target === dictation.combined.value) {
+    write(dictation.combined.apply(form, text));
     return;
   }
   const field = form.elements.namedItem(target);
@@ -177,7 +143,7 @@ function useText(form: HTMLFormElement, text: string, status: HTMLElement): void
     return;
   }
   let value = text;
-  if (NUMERIC.has(target)) {
+  if (numeric(field)) {
     const n = K.parseSpokenNumber(text);
     if (n === null) {
       write(
@@ -188,8 +154,7 @@ function useText(form: HTMLFormElement, text: string, status: HTMLElement): void
     value = plain(n);
   }
   fill(field, value);
-  // the meal form proposes its food rows from the description at once
-  if (form.id === "meal-form") formById("meal-form")?.actions?.["parse-food"]?.run(field);
+  dictation?.filled?.(form, field);
   write(`Erkannt für ${label}: ${text}. Bitte den Eintrag oben prüfen. Noch nicht gespeichert.`);
 }
 

@@ -2,7 +2,6 @@
 
 import { esc } from "../../shared/markup";
 import { icon } from "../format";
-import { interpret } from "../interpreter/interpret";
 import { openModal } from "../modal";
 import { voiceSettings } from "./settings";
 import { speechOnce } from "./speech-once";
@@ -42,12 +41,6 @@ export function quickVoice(): void {
 </div>`,
   );
   document.getElementById("quick-voice-text")?.focus();
-}
-
-/** "Vorschlag prüfen" of the dialog: the proposed form takes the dialog's place. */
-export function quickInterpret(): void {
-  const area = document.getElementById("quick-voice-text") as HTMLTextAreaElement | null;
-  interpret(area?.value ?? "");
 }
 
 /** The dialog's microphone: the text goes into the dialog for the user to check. */

@@ -3,8 +3,6 @@
 
 import { esc } from "../../shared/markup";
 import { icon } from "../format";
-import { interpret } from "../interpreter/interpret";
-import { speechOnce } from "./speech-once";
 
 const EXAMPLES: readonly [label: string, sentence: string][] = [
   ["Wecker um 7", "Morgen um 7 Uhr aufstehen"],
@@ -41,20 +39,4 @@ export function useExample(sentence: string): void {
   if (!area) return;
   area.value = sentence;
   area.focus();
-}
-
-/** The voice panel's microphone: the recognized sentence is interpreted at once. */
-export function dictate(): void {
-  const button = document.getElementById("mic-button");
-  const status = document.getElementById("voice-status");
-  if (!button || !status) return;
-  speechOnce(
-    (text) => {
-      const area = document.getElementById("voice-text") as HTMLTextAreaElement | null;
-      if (area) area.value = text;
-      interpret(text);
-    },
-    button,
-    status,
-  );
 }
