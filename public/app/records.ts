@@ -18,6 +18,13 @@ export function savedMessage(): string {
   return app.demo ? "Eintrag gespeichert · nur im Beispieltag." : "Eintrag gespeichert.";
 }
 
+/** The Profile with `patch` merged in. A stored Profile is not checked field by field: one that is no
+ *  record (a number, a text, a list) starts afresh, so the patch is never dropped silently. */
+export function withProfile(previous: unknown, patch: Partial<Profile>): Profile {
+  const kept = previous && typeof previous === "object" && !Array.isArray(previous) ? previous : {};
+  return { ...kept, ...patch } as Profile;
+}
+
 /** Adds the entry, or replaces the one with the identifier `editing` at its position when it still
  *  exists; merges the Profile patch; stores. Fails with the message for the form. */
 export async function saveEntry(
@@ -31,7 +38,7 @@ export async function saveEntry(
 ): Promise<Entry> {
   if (isSaving()) throw new Error("Speicherung läuft bereits.");
   const record = place(app.state.entries, entry, options.editing) as Entry;
-  if (options.profilePatch) Object.assign(app.state.profile, options.profilePatch);
+  if (options.profilePatch) app.state.profile = withProfile(app.state.profile, options.profilePatch);
   if (options.favorite) app.state.favorites.push({ ...options.favorite, id: id() });
   await persist();
   return record;

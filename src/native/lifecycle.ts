@@ -19,7 +19,8 @@ function onBack(shell: Shell, steps: StepSession, canGoBack: boolean): void {
       return;
     }
     case "overview":
-      location.hash = "overview";
+      // replaced, not added: a history entry per screen would make the button alternate for ever
+      location.replace("#overview");
       return;
     case "history-back":
       history.back();

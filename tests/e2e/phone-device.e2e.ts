@@ -33,6 +33,11 @@ test.describe("back button", () => {
     await sim(page, "back");
     await expect(page).toHaveURL(/#overview$/);
     await expect(page.locator("#content")).toContainText("Ihr Tag. Alles im Blick.");
+    // on the overview with no history of its own, the next press leaves the app instead of going back
+    await sim(page, "foreground");
+    await sim(page, "back");
+    await expect(summary(page)).toContainText("Hintergrund");
+    await expect(page).toHaveURL(/#overview$/);
   });
 });
 

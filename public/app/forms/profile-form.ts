@@ -3,7 +3,7 @@
 import type { Profile } from "../../core/types";
 import { esc } from "../../shared/markup";
 import { field, selectField } from "../forms-kit";
-import { changeRecord } from "../records";
+import { changeRecord, withProfile } from "../records";
 import { app } from "../state";
 import type { Form, Submitted } from "./form";
 import {
@@ -83,10 +83,7 @@ export async function saveProfile(form: HTMLFormElement): Promise<Submitted> {
   >;
   const patch = readProfile(values, new Date().getFullYear());
   await changeRecord((state) => {
-    const previous = state.profile;
-    // a stored Profile is not checked field by field; one that is no record starts afresh
-    const kept = previous && typeof previous === "object" && !Array.isArray(previous) ? previous : {};
-    state.profile = { ...kept, ...patch };
+    state.profile = withProfile(state.profile, patch);
   });
   return { message: "Ihre Grundlagen wurden gespeichert." };
 }
