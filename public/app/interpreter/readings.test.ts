@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Entry } from "../../core/types";
 
@@ -79,6 +80,35 @@ describe("the readings of a sentence, in their order", () => {
     ["Wie zuletzt Mittagessen", "repeat-meal"],
   ])("%j repeats the last meal", (sentence, kind) => {
     expect(read(sentence).kind).toBe(kind);
+  });
+
+  it("tells a repeated meal exactly as a meal word and an again word in either order would", () => {
+    const meal = "mahlzeit|frühstück|mittagessen|abendessen";
+    const expected = (sentence: string) =>
+      new RegExp(`(?:${meal}).*(?:wie zuletzt|wie gestern|noch einmal)`, "su").test(sentence.toLowerCase()) ||
+      new RegExp(`(?:wie zuletzt|wie gestern).*(?:${meal})`, "su").test(sentence.toLowerCase());
+    const pieces = [
+      "Frühstück",
+      "wie gestern",
+      "noch einmal",
+      "wie zuletzt",
+      "Abendessen",
+      " ",
+      "x",
+      "\n",
+      "Kaffee",
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 8 }), (parts) => {
+        const sentence = parts.join("");
+        expect(read(sentence).kind === "repeat-meal").toBe(expected(sentence));
+      }),
+    );
+  });
+
+  it("reads a walk's minutes and kilometres from the first digit of each number", () => {
+    expect(read("12,5 km und 1.5.30 Minuten zu Fuß")).toMatchObject({ draft: { km: 12.5, minutes: 5.3 } });
+    expect(read(`${"7".repeat(400)} zu Fuß`)).toMatchObject({ draft: { minutes: "", km: "" } });
   });
 
   it.each([

@@ -31,13 +31,14 @@ export interface ReadingContext {
 
 const WALK_WORDS = ["zu fuß", "zu fuss", "gegangen", "spazier", "walking", "پیاده"];
 const FUEL_MONEY_WORDS = ["tanken", "tankstelle", "benzin", "diesel", "سوخت", "بنزین"];
-const MEAL_WORDS = "mahlzeit|frühstück|mittagessen|abendessen";
-const AGAIN_AFTER_MEAL = new RegExp(`(?:${MEAL_WORDS}).*(?:wie zuletzt|wie gestern|noch einmal)`, "su");
-const MEAL_AFTER_AGAIN = new RegExp(`(?:wie zuletzt|wie gestern).*(?:${MEAL_WORDS})`, "su");
+const MEAL_WORDS = ["mahlzeit", "frühstück", "mittagessen", "abendessen"];
+const AGAIN_AFTER_MEAL = ["wie zuletzt", "wie gestern", "noch einmal"];
+const AGAIN_BEFORE_MEAL = ["wie zuletzt", "wie gestern"];
 // the longer Persian prefix first, so that it is removed as a whole
 const NOTE_PREFIX = /^(?:یادداشت کن|یادداشت|notiere|notiz|merke|note)(?=[\s:]|$)[\s:]*/iu;
-const MINUTES = /(\d+(?:[.,]\d+)?)\s*(?:minuten|minutes|minute|دقیقه)/iu;
-const KILOMETRES = /(\d+(?:[.,]\d+)?)\s*(?:kilometer|km|کیلومتر)/iu;
+// a number is only tried from its first digit: from every digit of a long run the search would be quadratic
+const MINUTES = /(?<!\d)(\d+(?:[.,]\d+)?)\s*(?:minuten|minutes|minute|دقیقه)/iu;
+const KILOMETRES = /(?<!\d)(\d+(?:[.,]\d+)?)\s*(?:kilometer|km|کیلومتر)/iu;
 const NOTE_TITLE_MAX = 55;
 
 const PLAN_REPLY = "Bitte prüfen Sie Datum, Uhrzeit und Titel. Danach können Sie Speichern sagen.";
@@ -64,9 +65,30 @@ function note(sentence: string): Reading | null {
   return { kind: "form", form: "note-form", draft: { title: body.slice(0, NOTE_TITLE_MAX), body } };
 }
 
+// where the first of the words ends, and where the last of them starts (-1 when none occurs)
+function firstEnd(text: string, words: readonly string[]): number {
+  let end = -1;
+  for (const word of words) {
+    const at = text.indexOf(word);
+    if (at >= 0 && (end < 0 || at + word.length < end)) end = at + word.length;
+  }
+  return end;
+}
+
+function lastStart(text: string, words: readonly string[]): number {
+  return Math.max(...words.map((word) => text.lastIndexOf(word)));
+}
+
+// one word of each list, in this order, anywhere in the sentence; found by index, in linear time, where a
+// pattern with ".*" between them would try every pair on a long sentence
+function followedBy(text: string, first: readonly string[], then: readonly string[]): boolean {
+  const end = firstEnd(text, first);
+  return end >= 0 && lastStart(text, then) >= end;
+}
+
 function repeatsMeal(sentence: string): boolean {
   const lower = sentence.toLowerCase();
-  return AGAIN_AFTER_MEAL.test(lower) || MEAL_AFTER_AGAIN.test(lower);
+  return followedBy(lower, MEAL_WORDS, AGAIN_AFTER_MEAL) || followedBy(lower, AGAIN_BEFORE_MEAL, MEAL_WORDS);
 }
 
 function lastReadings(sentence: string, context: ReadingContext): Reading | null {
