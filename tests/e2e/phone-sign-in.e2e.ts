@@ -1,5 +1,17 @@
+import type { Page } from "@playwright/test";
+import { POLL_INTERVAL_MS } from "../../src/native/sign-in";
 import { expectAccessible } from "./axe";
 import { api, deviceValue, expect, PASSWORD, phoneWithAccount, SITE, sim, test } from "./phone-fixtures";
+
+// the phone asks every 4 seconds; the page's clock is moved on by rounds instead of waiting for them
+async function pollRounds(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(POLL_INTERVAL_MS);
+      return page.locator("html").getAttribute("class");
+    })
+    .toMatch(/wp-mode/);
+}
 
 test("signs in through the confirmation page and lands in the app in account mode", async ({
   page,
@@ -52,6 +64,7 @@ test("a return link of another request leaves the gate; polling still finds the 
   server,
 }) => {
   const name = server.account();
+  await page.clock.install();
   await page.goto(`${SITE}/phone.html`);
   const [browser] = await Promise.all([
     page.waitForEvent("popup"),
@@ -63,12 +76,12 @@ test("a return link of another request leaves the gate; polling still finds the 
   await browser.getByLabel("Benutzername").fill(name);
   await browser.getByLabel("Passwort").fill(PASSWORD);
   await browser.getByRole("button", { name: "Anmelden und Zugriff erlauben" }).click();
-  // within one 4-second round the phone finds the request authorized
-  await expect(page.locator("html")).toHaveClass(/wp-mode/, { timeout: 9000 });
+  await pollRounds(page);
 });
 
 test("a restart within the 5 minutes offers to continue and keeps polling", async ({ page, server }) => {
   const name = server.account();
+  await page.clock.install();
   await page.goto(`${SITE}/phone.html`);
   const [browser] = await Promise.all([
     page.waitForEvent("popup"),
@@ -84,7 +97,7 @@ test("a restart within the 5 minutes offers to continue and keeps polling", asyn
   await browser.getByLabel("Benutzername").fill(name);
   await browser.getByLabel("Passwort").fill(PASSWORD);
   await browser.getByRole("button", { name: "Anmelden und Zugriff erlauben" }).click();
-  await expect(page.locator("html")).toHaveClass(/wp-mode/, { timeout: 9000 });
+  await pollRounds(page);
 });
 
 test("outside the installed app the phone page names the web version and offers no sign-in", async ({
