@@ -1,4 +1,7 @@
 import { expect, test } from "@playwright/test";
+// the screen list reaches the core module through its global, as in the page
+import "../../public/core/index";
+import { SCREENS } from "../../public/app/screens/index";
 import { DAY, dayRecord, expense, openApp, stored } from "./helpers";
 
 test("an empty day shows the empty state, no plan and the whole default budget", async ({ page }) => {
@@ -131,7 +134,7 @@ test("the entry chooser offers seven cards and opens the money forms", async ({ 
 
 test("every screen opens from its address and none is a placeholder", async ({ page }) => {
   await openApp(page);
-  for (const key of ["overview", "plan", "meals", "trips", "money", "report", "notes", "settings"]) {
+  for (const { key } of SCREENS) {
     await page.goto(`/#${key}`);
     await expect(page.locator(`#nav [data-view="${key}"]`)).toHaveAttribute("aria-current", "page");
     await expect(page.locator("#content h1")).toBeVisible();

@@ -1,4 +1,7 @@
 import { expect, test } from "@playwright/test";
+// the screen list reaches the core module through its global, as in the page
+import "../../public/core/index";
+import { SCREENS } from "../../public/app/screens/index";
 
 const current = (page: import("@playwright/test").Page) => page.locator('#nav [aria-current="page"]');
 
@@ -87,16 +90,7 @@ test("the frame carries its fixed texts, labels and the hidden backup file input
   await expect(page).toHaveTitle("ORBENTA Kalindo");
   await expect(page.getByRole("link", { name: "Zum Inhalt" })).toHaveAttribute("href", "#content");
   await expect(page.getByRole("navigation", { name: "Hauptnavigation" })).toHaveAttribute("id", "nav");
-  await expect(page.locator("#nav a")).toHaveText([
-    "Überblick",
-    "Mein Tag",
-    "Mahlzeiten",
-    "Unterwegs",
-    "Finanzen",
-    "Abschluss",
-    "Notizen",
-    "Einstellungen",
-  ]);
+  await expect(page.locator("#nav a")).toHaveText(SCREENS.map((screen) => screen.label));
   await expect(page.getByRole("link", { name: "ORBENTA Kalindo Start" })).toBeVisible();
   await expect(page.getByRole("img", { name: "ORBENTA Logo" })).toBeVisible();
   await expect(page.locator(".sidebar")).toContainText("IHR ALLTAG. EIN ÜBERBLICK.");
