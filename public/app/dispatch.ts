@@ -3,13 +3,14 @@
 
 import { messageOf } from "../shared/messages";
 import { demoDay } from "./demo";
+import { afterRemoval, focusVisibly } from "./focus-return";
 import { newModal } from "./forms/entry-chooser";
 import type { Form } from "./forms/form";
 import { FORMS, formById } from "./forms/index";
 import { formError } from "./forms-kit";
 import type { Action, Done, Handlers, Outcome } from "./handlers";
 import { help } from "./help";
-import { closeModal, isOpen, sessionOf } from "./modal";
+import { closeModal, isOpen, openerKey, sessionOf } from "./modal";
 import { editEntry, removeEntry, undo } from "./record-actions";
 import { navigate, render } from "./render";
 import { SCREENS, screenOf } from "./screens/index";
@@ -124,18 +125,24 @@ export function clicksBlocked(): boolean {
   return isLocked() || app.securityBusy;
 }
 
-/** Draws what a handler reported: the screen it names or the current one anew, the focus, the toast. */
-export function show(outcome: Outcome): void {
+/** Draws what a handler reported: the screen it names or the current one anew, the toast, and the focus on
+ *  the outcome's own target or else the first of `returnTo` that is still on the screen. */
+export function show(outcome: Outcome, returnTo: readonly (string | null)[] = []): void {
   if (outcome.view) navigate(outcome.view);
   else render();
-  if (outcome.focus) document.querySelector<HTMLElement>(outcome.focus)?.focus();
   if (outcome.message) toast(outcome.message, outcome.undo === true);
+  for (const key of [outcome.focus ?? null, ...returnTo]) if (focusVisibly(key)) break;
 }
 
-async function settle(run: () => Done, fallback: string, redraw: boolean): Promise<void> {
+async function settle(
+  run: () => Done,
+  fallback: string,
+  redraw: boolean,
+  returnTo: readonly string[] = [],
+): Promise<void> {
   try {
     const outcome = await run();
-    if (outcome) show(outcome);
+    if (outcome) show(outcome, returnTo);
   } catch (error) {
     if (redraw) render();
     toast(messageOf(error) || fallback);
@@ -163,8 +170,11 @@ function onClick(event: MouseEvent): void {
     // links of the app carry their target in data attributes; the address must not change on its own
     if (control instanceof HTMLAnchorElement) event.preventDefault();
     const run = CONTROLS.get(attribute);
+    // a removed row takes its buttons along; the keyboard goes on to the next row
+    const returnTo = attribute.endsWith("remove") ? afterRemoval(control, `data-${attribute}`) : [];
     if (!run) toast(NOT_YET);
-    else void settle(() => run(value, control), "Die Aktion konnte nicht gespeichert werden.", true);
+    else
+      void settle(() => run(value, control), "Die Aktion konnte nicht gespeichert werden.", true, returnTo);
     return;
   }
   if (name === undefined) return;
@@ -211,8 +221,10 @@ async function submitForm(element: HTMLFormElement, form: Form<object>): Promise
   submitting.add(element);
   try {
     const outcome = await form.submit(element, session?.editing ?? null);
+    const opener = inDialog ? openerKey() : `#${CSS.escape(element.id)} button[type="submit"]`;
     if (session && isOpen(session)) closeModal();
-    show(outcome);
+    // the keyboard goes back where the form was opened from, else to the screen's heading
+    show(outcome, [opener, "#content h1"]);
   } catch (error) {
     if (!inDialog) {
       formError(element, error);

@@ -85,7 +85,7 @@ function circles(files: readonly string[]): string[][] {
 const LAYERS: readonly [layer: string, pattern: RegExp][] = [
   [
     "base",
-    /^(core|format|bridge|handlers|state|toast|action-cards|voice\/settings|voice\/speech-once|interpreter\/readings)$/,
+    /^(core|format|bridge|handlers|state|toast|action-cards|focus-return|voice\/settings|voice\/speech-once|interpreter\/readings)$/,
   ],
   ["storage", /^storage\//],
   ["records", /^(records|record-actions|plan-due)$/],

@@ -1,6 +1,7 @@
 /** The one modal dialog in which every form opens, and the form session it holds: which form is open
  *  and which record it edits. */
 import { bridge } from "./bridge";
+import { controlKey } from "./focus-return";
 import { app } from "./state";
 import { stopRecognition } from "./voice/speech-once";
 
@@ -11,6 +12,8 @@ export interface FormSession {
 }
 
 let session: FormSession | null = null;
+// the control that opened the dialog, named so that its redrawn twin can take the focus back
+let opener: string | null = null;
 
 function parts() {
   return {
@@ -33,6 +36,7 @@ export function onModalOpen(hook: OpenHook): void {
 
 function show(title: string, html: string, opened: FormSession | null): void {
   const { dialog, title: heading, body } = parts();
+  if (!dialog.open) opener = controlKey(document.activeElement);
   // a recording meant for the previous content must not fill the new one
   stopRecognition(true);
   session = opened;
@@ -58,6 +62,11 @@ export function openForm(formId: string, title: string, html: string, editing: s
   const opened: FormSession = Object.freeze({ formId, editing });
   show(title, html, opened);
   return opened;
+}
+
+/** The control the dialog was opened from, as a selector for after a redraw; null when there is none. */
+export function openerKey(): string | null {
+  return opener;
 }
 
 /** The session of the form element when it is the form open in the dialog, else null. */
