@@ -12,10 +12,13 @@ const WHERE = {
 /** The panel "Ihre Finanzen im Blick – ohne direkten Bankzugriff." */
 export function bankTrust(): string {
   const where = app.accountMode ? WHERE.account : WHERE.local;
+  // the explanation folds under its heading, so the screen's own figures follow on the first view
   return `<section class="panel bank-trust" aria-labelledby="bank-trust-title">
-  <h2 id="bank-trust-title" class="bank-trust-title">Ihre Finanzen im Blick – ohne direkten Bankzugriff.</h2>
+  <details class="bank-trust-more">
+  <summary><h2 id="bank-trust-title" class="bank-trust-title">Ihre Finanzen im Blick – ohne direkten Bankzugriff.</h2></summary>
   <p>${esc(TEXT)}</p>
   <p class="hint">${esc(`Die Datei wird auf Ihrem Gerät gelesen. ${where} Der Saldo dieser Buchungen ist kein automatisch abgerufener Kontostand.`)}</p>
+  </details>
   <button type="button" class="btn" data-action="bank-csv">Bank-CSV importieren</button>
 </section>`;
 }

@@ -39,9 +39,17 @@ export function figures(cards: readonly FigureCard[], label = "Zahlen des Tages"
     .map((card) => {
       const classes = ["figure", card.accent ? "figure-accent" : ""].filter(Boolean).join(" ");
       const symbol = card.icon ? `<span class="figure-icon">${icon(card.icon)}</span>` : "";
+      // a figure longer than a signed five-digit amount takes the smaller size to stay inside its card
+      const value = [
+        "figure-value",
+        card.negative ? "is-negative" : "",
+        card.value.length > 12 ? "is-long" : "",
+      ]
+        .filter(Boolean)
+        .join(" ");
       return `<li class="${classes}">
     <p class="figure-label">${symbol}<span>${esc(card.label)}</span></p>
-    <p class="figure-value${card.negative ? " is-negative" : ""}">${esc(card.value)}</p>
+    <p class="${value}">${esc(card.value)}</p>
     <p class="figure-note">${esc(card.note)}</p>
   </li>`;
     })

@@ -33,12 +33,12 @@ function presetCards(): string {
 </ul>`;
 }
 
-// said plainly: a stored plan alone wakes nobody
+// said plainly: a stored plan alone wakes nobody; the how-to folds below that line, so the day's plans stay near the top
 function alarmNotice(): string {
-  return `<p class="notice notice-warning plan-notice">
-  <span class="plan-notice-icon">${icon("clock")}</span>
-  <span><strong>Ein gespeicherter Plan ist noch kein verlässlicher Wecker.</strong> Exportieren Sie die Erinnerung in Ihren Gerätekalender und prüfen Sie dort die Benachrichtigung. Für einen zuverlässigen Aufweckalarm nutzen Sie zusätzlich die Uhr-App Ihres Handys. Aktivieren Sie unter Einstellungen die Geräte-Erinnerungen. Benachrichtigungen können durch Geräteeinstellungen verzögert oder unterdrückt werden.</span>
-</p>`;
+  return `<details class="notice notice-warning plan-notice">
+  <summary><span class="plan-notice-icon">${icon("clock")}</span><strong>Ein gespeicherter Plan ist noch kein verlässlicher Wecker.</strong></summary>
+  <p>Exportieren Sie die Erinnerung in Ihren Gerätekalender und prüfen Sie dort die Benachrichtigung. Für einen zuverlässigen Aufweckalarm nutzen Sie zusätzlich die Uhr-App Ihres Handys. Aktivieren Sie unter Einstellungen die Geräte-Erinnerungen. Benachrichtigungen können durch Geräteeinstellungen verzögert oder unterdrückt werden.</p>
+</details>`;
 }
 
 function planRow(plan: Plan): string {
