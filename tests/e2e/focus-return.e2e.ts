@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, test } from "@playwright/test";
 import { addExpense, dayRecord, expense, openApp } from "./helpers";
 
 // the focused element's ring is drawn: an outline of some width that is not "none"
-async function expectRingOn(page: Page, target: Locator): Promise<void> {
+async function expectRingOn(target: Locator): Promise<void> {
   await expect(target).toBeFocused();
   const outline = await target.evaluate((element) => {
     const style = getComputedStyle(element);
@@ -22,7 +22,7 @@ test.describe("focus after saving and removing", () => {
       await openApp(page);
       // a tap, not the keyboard: the ring must show all the same
       await addExpense(page, "2", "Kaffee");
-      await expectRingOn(page, page.locator("#content").getByRole("button", { name: "Eintrag hinzufügen" }));
+      await expectRingOn(page.locator("#content").getByRole("button", { name: "Eintrag hinzufügen" }));
     });
   }
 
@@ -31,14 +31,14 @@ test.describe("focus after saving and removing", () => {
     await page.getByRole("button", { name: "Ausgabe a bearbeiten" }).click();
     await page.locator("#money-form").getByLabel("Wofür?").fill("Brot");
     await page.locator("#money-form").getByRole("button", { name: "Geprüft speichern" }).click();
-    await expectRingOn(page, page.getByRole("button", { name: "Brot bearbeiten" }));
+    await expectRingOn(page.getByRole("button", { name: "Brot bearbeiten" }));
 
     await page.getByRole("button", { name: "Brot entfernen" }).click();
     await expect(page.locator("#toast")).toContainText("Rückgängig");
-    await expectRingOn(page, page.getByRole("button", { name: "Ausgabe b entfernen" }));
+    await expectRingOn(page.getByRole("button", { name: "Ausgabe b entfernen" }));
 
     await page.getByRole("button", { name: "Ausgabe b entfernen" }).press("Enter");
     await expect(page.getByRole("button", { name: "Ausgabe b entfernen" })).toHaveCount(0);
-    await expectRingOn(page, page.locator("#day-title"));
+    await expectRingOn(page.locator("#day-title"));
   });
 });
