@@ -1,6 +1,7 @@
 /** The device bridge of a plain browser (local mode): downloads, speech output and the help text;
  *  what needs the phone or the account says so instead of pretending. */
 import type { DeviceBridge } from "./app/bridge";
+import { startOffline } from "./offline/register";
 import { esc } from "./shared/markup";
 
 const ACCOUNT_ONLY = "Das Kundenkonto ist nur in der ORBENTA-App verfügbar.";
@@ -90,6 +91,23 @@ const host: DeviceBridge = Object.freeze({
   helpMarkup,
   afterState: () => undefined,
 });
+
+// shown in the app's status line; the region and its look are the app's, the timing is kept to this message
+const SHOWN_MS = 6000;
+
+function announce(message: string): void {
+  const region = document.getElementById("toast");
+  if (!region) return;
+  const text = document.createElement("span");
+  text.className = "toast-text";
+  text.textContent = message;
+  region.replaceChildren(text);
+  setTimeout(() => {
+    if (region.firstChild === text) region.replaceChildren();
+  }, SHOWN_MS);
+}
+
+startOffline(announce);
 
 if (!Object.hasOwn(globalThis, "OrbentaMobile")) {
   Object.defineProperty(globalThis, "OrbentaMobile", { value: host, enumerable: true });

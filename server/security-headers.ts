@@ -11,6 +11,9 @@ export const APP_POLICY = [
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
+  // local mode installs as an app and opens offline through its own worker
+  "manifest-src 'self'",
+  "worker-src 'self'",
   "frame-ancestors 'none'",
 ].join("; ");
 

@@ -40,7 +40,10 @@ const RENDER_CASES = [
 
 export async function benchBrowser(out) {
   const appJs = await benchBundle();
-  const page0 = readFileSync(join(www, "local.html"), "utf8").replace(/app\.js/g, "bench-app.js");
+  const page0 = readFileSync(join(www, "local.html"), "utf8").replace(
+    /app(\.[0-9a-f]{10})?\.js/g,
+    "bench-app.js",
+  );
   const { record, day, weekStart } = bigRecord();
   const text = JSON.stringify(record);
 
@@ -58,6 +61,8 @@ export async function benchBrowser(out) {
       viewport: { width: 1280, height: 800 },
       locale: "de-DE",
       timezoneId: "Europe/Berlin",
+      // the offline worker would answer later loads with the shipped page instead of the measured one
+      serviceWorkers: "block",
     });
     await context.route(`${ORIGIN}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;

@@ -40,6 +40,9 @@ export function fixtureWww(): string {
   writeFileSync(join(www, "local.html"), "<!doctype html><title>Kalindo</title>");
   writeFileSync(join(www, "styles", "app.css"), "body{}");
   writeFileSync(join(www, "core.js"), "globalThis.x=1;");
+  writeFileSync(join(www, "app.0a1b2c3d4e.js"), "globalThis.y=2;");
+  writeFileSync(join(www, "sw.js"), "self.z=3;");
+  writeFileSync(join(www, "manifest.webmanifest"), "{}");
   writeFileSync(join(base, "secret.txt"), "geheim");
   return www;
 }

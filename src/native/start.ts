@@ -18,9 +18,13 @@ function closeDialog(): void {
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
 }
 
+// the build names the app core's bundle after its content
+declare const __APP_SCRIPT__: string | undefined;
+const APP_SCRIPT = typeof __APP_SCRIPT__ === "string" ? __APP_SCRIPT__ : "app.js";
+
 function loadApp(): void {
   const script = document.createElement("script");
-  script.src = "app.js";
+  script.src = APP_SCRIPT;
   document.body.append(script);
 }
 

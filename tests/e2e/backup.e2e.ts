@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { type Download, expect, type Page, test } from "@playwright/test";
 import { createVault, decryptBackup, encryptBackup } from "../../public/core/envelope";
 import { expectAccessible } from "./axe";
-import { DAY, dayRecord, expense, KEY, openApp, stored, storedText } from "./helpers";
+import { builtFile, DAY, dayRecord, expense, KEY, openApp, stored, storedText } from "./helpers";
 
 // every passphrase step derives a key with 600000 rounds, in the page and again in Node
 test.describe.configure({ timeout: 60000 });
@@ -412,7 +412,7 @@ const ACCOUNT_PAGE = `<!doctype html>
     afterState() {},
   };
 </script>
-<script src="/app.js"></script>
+<script src="/${builtFile("app.js")}"></script>
 </body></html>`;
 
 interface Exported {

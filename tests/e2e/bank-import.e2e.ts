@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
-import { DAY, dayRecord, expense, fuel, openApp, stored, storedText } from "./helpers";
+import { builtFile, DAY, dayRecord, expense, fuel, openApp, stored, storedText } from "./helpers";
 
 const EXAMPLE =
   "Datum;Betrag;Beschreibung;Währung\r\n04.12.2026;-12,50;Papier;EUR\r\n04.12.2026;100,00;Erstattung;EUR\r\n";
@@ -474,7 +474,7 @@ const ACCOUNT_PAGE = `<!doctype html>
     afterState() {},
   };
 </script>
-<script src="/app.js"></script>
+<script src="/${builtFile("app.js")}"></script>
 </body></html>`;
 
 test("in account mode the bookings go to the account; while they are saved the dialog stays open", async ({

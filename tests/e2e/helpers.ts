@@ -1,9 +1,18 @@
 /** What the browser tests share: small Day records built from the core's fresh record, the fixed test
  *  moment, local storage access and the steps of saving an expense. */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { fresh } from "../../public/core/record";
 
 export const KEY = "orbenta.kalindo.v1";
+
+/** The name the build gave a script or style sheet, by its plain name ("app.js" → "app.1f2e3d4c5b.js"). */
+export function builtFile(name: string): string {
+  const built = JSON.parse(readFileSync(join(process.env.KALINDO_WWW || "www", "build-files.json"), "utf8"));
+  if (typeof built[name] !== "string") throw new Error(`${name} was not built: run npm run build`);
+  return built[name];
+}
 
 /** The selected day of these tests: the page clock stands at 10:00 Berlin time on it. */
 export const DAY = "2026-12-04";

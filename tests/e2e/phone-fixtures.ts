@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { fresh } from "../../public/core/record";
 import { SIM_DATABASE, SIM_KEYS, SIM_STORE } from "../../src/platform/simulated/sim-store";
+import { builtFile } from "./helpers";
 
 /** The account website of the build: what `scripts/build.mjs` compiles in from the same settings. */
 export const SITE = new URL(process.env.KALINDO_SITE || `http://127.0.0.1:${process.env.PORT || 8080}`)
@@ -41,7 +42,7 @@ let accounts = 0;
 async function startServer(
   settings: Record<string, string>,
 ): Promise<{ server: AccountServer; stop: () => Promise<void> }> {
-  const bundle = readFileSync(join(WWW, "native.js"), "utf8");
+  const bundle = readFileSync(join(WWW, builtFile("native.js")), "utf8");
   if (!bundle.includes(JSON.stringify(SITE))) {
     throw new Error(
       `${WWW}/native.js was built for another account website than ${SITE}: build and test with the same KALINDO_SITE or PORT`,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { addExpense, fillExpense } from "./helpers";
+import { addExpense, builtFile, fillExpense } from "./helpers";
 
 // a page like the phone's: the marker and a scripted device bridge are in place before the app core loads
 const ACCOUNT_PAGE = `<!doctype html>
@@ -48,7 +48,7 @@ const ACCOUNT_PAGE = `<!doctype html>
     afterState() {},
   };
 </script>
-<script src="/app.js"></script>
+<script src="/${builtFile("app.js")}"></script>
 </body></html>`;
 
 interface Call {
