@@ -134,9 +134,18 @@ describe("the app core's layers", () => {
 });
 
 describe("import circles", () => {
-  const everything = ["public/app", "public/core", "public/shared", "src", "server", "native-plugin"].flatMap(
-    (folder) => sources(join(ROOT, folder)),
-  );
+  const everything = [
+    ...[
+      "public/app",
+      "public/core",
+      "public/shared",
+      "public/offline",
+      "src",
+      "server",
+      "native-plugin",
+    ].flatMap((folder) => sources(join(ROOT, folder))),
+    join(ROOT, "public/local-host.ts"),
+  ];
 
   it("finds a circle, and leaves type-only imports out of it", () => {
     const folder = mkdtempSync(join(tmpdir(), "circles-"));

@@ -5,9 +5,11 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { addExpense, DAY, dayRecord, expense, NOW, openApp, stored } from "./helpers";
+// the screen list reaches the core module through its global, as in the page
+import "../../public/core/index";
+import { SCREENS } from "../../public/app/screens/index";
 
 const WWW = process.env.KALINDO_WWW || "www";
-const SCREENS = ["overview", "plan", "meals", "trips", "money", "report", "notes", "settings"];
 
 /** Waits until the offline worker has filled its cache and answers this page's requests. */
 async function installed(page: Page): Promise<void> {
@@ -108,11 +110,13 @@ test("opens offline after the first visit with the stored record, every screen, 
   page.on("requestfailed", (request) => failed.push(request.url()));
   await openApp(page, dayRecord({ entries: [expense("e1", "08:00", 1250, "Brötchen vom Bäcker")] }));
   await installed(page);
+  // what the first visit still fetches (the logo, say) must not be cut off by going offline
+  await page.waitForLoadState("networkidle");
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator("#content")).toContainText("Brötchen vom Bäcker");
-  for (const key of SCREENS) {
+  for (const { key } of SCREENS) {
     await page.evaluate((view) => {
       location.hash = `#${view}`;
     }, key);
