@@ -1,6 +1,7 @@
 /** The building blocks every screen shares: the page head, figure cards and the entry list. */
 import type { Entry, EntryKind } from "../../core/types";
 import { esc, icon, kindIcons, MINUS, money, num, text } from "../format";
+import { longList } from "./long-list";
 
 /** A card that starts one kind of record: its action, icon, title and line. */
 export interface ActionCard {
@@ -169,10 +170,9 @@ function entryRow(entry: Entry): string {
   </li>`;
 }
 
-/** The list of entries with edit and remove buttons, in the order given. */
+/** The list of entries with edit and remove buttons, in the order given; a long list draws its first
+ *  rows with the screen and the rest as the user scrolls on. */
 export function entriesList(entries: readonly Entry[]): string {
   if (!entries.length) return `<p class="entries-empty muted">Noch keine Einträge für diesen Zeitraum.</p>`;
-  return `<ul class="entries">
-  ${entries.map(entryRow).join("\n  ")}
-</ul>`;
+  return longList("ul", 'class="entries"', entries, entryRow);
 }

@@ -8,6 +8,7 @@ import { esc, icon, MINUS, money, noonOf, num, typeNames } from "../format";
 import { navigate, render } from "../render";
 import { app } from "../state";
 import { head } from "./blocks";
+import { longList } from "./long-list";
 import {
   barHeight,
   chartDays,
@@ -183,9 +184,7 @@ function entriesPanel(entries: readonly Entry[], { from, to }: Range): string {
       <thead>
         <tr><th scope="col">Datum / Zeit</th><th scope="col">Beschreibung</th><th scope="col">Art</th><th scope="col" class="cell-value">Wert</th></tr>
       </thead>
-      <tbody>
-      ${entries.map(tableRow).join("\n      ")}
-      </tbody>
+      ${longList("tbody", "", entries, tableRow)}
     </table>
   </div>`
     : `<p class="report-empty muted">Noch keine Einträge. Beginnen Sie mit Ihrer ersten Mahlzeit, einer Fahrt oder einer Geldbewegung.</p>`;
