@@ -74,12 +74,13 @@ function measureLists({ day, cases, few, rounds }) {
       time: "09:00",
       updated: new Date(Date.UTC(2026, 0, 1) + i * 61000).toISOString(),
     }));
-  // the record's own entries, `count` of them on the day shown and the others on the day before
+  // the record's own entries, `count` of them on the day shown and the others a month before, outside
+  // the report's week
   const before = new Date(`${day}T12:00:00Z`);
-  before.setUTCDate(before.getUTCDate() - 1);
-  const dayBefore = before.toISOString().slice(0, 10);
+  before.setUTCDate(before.getUTCDate() - 30);
+  const monthBefore = before.toISOString().slice(0, 10);
   const entries = (count) =>
-    original.entries.map((entry, i) => ({ ...entry, date: i < count ? day : dayBefore }));
+    original.entries.map((entry, i) => ({ ...entry, date: i < count ? day : monthBefore }));
   const lists = {
     notes,
     favorites: (count) => original.favorites.slice(0, count),
@@ -93,6 +94,8 @@ function measureLists({ day, cases, few, rounds }) {
       app.state = { ...original, [list]: lists[list](count) };
       app.view = view;
       render();
+      // the report shows its one day, whichever tab an earlier figure left pressed
+      document.querySelector('#content [data-report="day"]')?.click();
       const times = [];
       for (let i = 0; i < rounds; i++) times.push(time(render));
       figures[count] = median(times);
@@ -185,6 +188,8 @@ export async function benchBrowser(out) {
     await page.evaluate((t) => localStorage.setItem("orbenta.kalindo.v1", t), text);
     await page.reload();
     await page.waitForFunction(() => globalThis.kalindoBench?.app.state.entries.length === 20000);
+    // the day a start shows: today, before any figure chooses another
+    const shown = await page.evaluate(() => globalThis.kalindoBench.app.selected);
 
     const figures = await page.evaluate(
       ({ day, rounds, cases }) => {
@@ -312,7 +317,6 @@ export async function benchBrowser(out) {
     const lists = await page.evaluate(measureLists, { day, cases: LIST_CASES, few: FEW, rounds: 15 });
 
     // the shown day at start-up is today: the spread record ends today, the other has all on today
-    const shown = await page.evaluate(() => globalThis.kalindoBench.app.selected);
     const spread = bigRecord(shown).record;
     const oneDay = { ...spread, entries: spread.entries.map((entry) => ({ ...entry, date: shown })) };
     const onShown = spread.entries.filter((entry) => entry.date === shown).length;

@@ -117,8 +117,15 @@ const bar = (kind: string, x: number, percent: number) => {
 };
 
 function chart(entries: readonly Entry[], selected: string): string {
+  // each day's sums from that day's entries alone: a day of thousands is read once, not seven times
+  const byDay = new Map<string, Entry[]>();
+  for (const entry of entries) {
+    const list = byDay.get(entry.date);
+    if (list) list.push(entry);
+    else byDay.set(entry.date, [entry]);
+  }
   const days = chartDays(selected).map((day) => {
-    const sums = K.summary(entries, day);
+    const sums = K.summary(byDay.get(day) ?? [], day);
     return { day, income: sums.income, usage: sums.usageExpenses };
   });
   const scale = chartScale(days);
