@@ -5,6 +5,7 @@ import { bridge } from "./bridge";
 import { noonOf } from "./format";
 import { dailyEnergy } from "./screens/daily-energy";
 import { isViewKey, screenOf } from "./screens/index";
+import { drawLongLists } from "./screens/long-list";
 import { renderLocked } from "./security/unlock-form";
 import { app } from "./state";
 import { isLocked, storageWarning } from "./storage/index";
@@ -69,6 +70,7 @@ export function render(): void {
   if (banner) banner.hidden = !app.demo;
   const focusWasInside = content.contains(document.activeElement);
   content.innerHTML = dailyEnergy() + warning() + screenMarkup();
+  drawLongLists(content);
   // a redraw removes the focused control; keep keyboard users in the content instead of at the page start
   if (focusWasInside && !content.contains(document.activeElement)) content.focus({ preventScroll: true });
   if (app.accountMode) {

@@ -2,6 +2,7 @@
 import type { Entry, EntryKind } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { type IconName, icon, kindIcons, MINUS, money, num } from "../format";
+import { longList } from "./long-list";
 
 /** The head of a screen: eyebrow, heading, explanation and, with an action, the primary button. */
 export function head(
@@ -158,10 +159,9 @@ function entryRow(entry: Entry): string {
   </li>`;
 }
 
-/** The list of entries with edit and remove buttons, in the order given. */
+/** The list of entries with edit and remove buttons, in the order given; a long list draws its first
+ *  rows with the screen and the rest as the user scrolls on. */
 export function entriesList(entries: readonly Entry[]): string {
   if (!entries.length) return `<p class="entries-empty muted">Noch keine Einträge für diesen Zeitraum.</p>`;
-  return `<ul class="entries">
-  ${entries.map(entryRow).join("\n  ")}
-</ul>`;
+  return longList("ul", 'class="entries"', entries, entryRow);
 }

@@ -6,10 +6,15 @@ import { icon } from "../format";
 import { removeWithUndo } from "../record-actions";
 import { app } from "../state";
 import { head } from "./blocks";
+import { longList, redrawLongList } from "./long-list";
 import { noteSearchText, sortNotes } from "./note-order";
 import type { Screen } from "./screen";
 
 const SEARCH_ID = "notes-search";
+
+// the notes as the screen last drew them, in their order; the search looks through all of them, also
+// through those whose cards are not drawn yet, and reads each search text once per drawing
+let listed: { notes: readonly Note[]; texts?: string[] } = { notes: [] };
 
 function noteCard(note: Note): string {
   const title = text(note.title);
@@ -41,10 +46,9 @@ function emptyNotes(): string {
 /** The notes screen: head, search field and one card per note, or the empty panel. */
 export function notesView(): string {
   const notes = Array.isArray(app.state.notes) ? app.state.notes : [];
+  listed = { notes: notes.length ? sortNotes(notes) : [] };
   const list = notes.length
-    ? `<ul class="notes-list" aria-label="Ihre Notizen">
-  ${sortNotes(notes).map(noteCard).join("\n  ")}
-</ul>`
+    ? longList("ul", 'class="notes-list" aria-label="Ihre Notizen"', listed.notes, noteCard)
     : emptyNotes();
   return `${head(
     "WICHTIGES BEWAHREN",
@@ -60,15 +64,18 @@ export function notesView(): string {
 ${list}`;
 }
 
-/** Hides every card whose search text does not hold the query; an empty query shows them all. */
+/** Shows the cards of the notes whose search text holds the query, in their order, and no others; an
+ *  empty query shows them all. The list is drawn anew from the notes, so a keystroke costs the cards
+ *  that fill the screen however many notes there are. */
 export function filterNotes(control: HTMLInputElement): void {
   if (control.id !== SEARCH_ID) return;
+  const list = document.querySelector<HTMLElement>("#content .notes-list");
+  if (!list) return;
   const query = control.value.toLowerCase();
-  for (const card of document.querySelectorAll<HTMLElement>("#content [data-note-search]")) {
-    const hide = !(card.dataset.noteSearch ?? "").includes(query);
-    // only the cards that change are touched: with thousands of notes each keystroke stays quick
-    if (card.hidden !== hide) card.hidden = hide;
-  }
+  listed.texts ??= listed.notes.map(noteSearchText);
+  const texts = listed.texts;
+  const found = query ? listed.notes.filter((_, index) => texts[index].includes(query)) : listed.notes;
+  redrawLongList(list, found, noteCard);
 }
 
 export const notesScreen: Screen<"notes"> = {

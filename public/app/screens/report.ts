@@ -9,6 +9,7 @@ import { icon, MINUS, money, noonOf, num, typeNames } from "../format";
 import type { Outcome } from "../handlers";
 import { app } from "../state";
 import { head } from "./blocks";
+import { longList } from "./long-list";
 import {
   barHeight,
   chartDays,
@@ -117,8 +118,15 @@ const bar = (kind: string, x: number, percent: number) => {
 };
 
 function chart(entries: readonly Entry[], selected: string): string {
+  // each day's sums from that day's entries alone: a day of thousands is read once, not seven times
+  const byDay = new Map<string, Entry[]>();
+  for (const entry of entries) {
+    const list = byDay.get(entry.date);
+    if (list) list.push(entry);
+    else byDay.set(entry.date, [entry]);
+  }
   const days = chartDays(selected).map((day) => {
-    const sums = K.summary(entries, day);
+    const sums = K.summary(byDay.get(day) ?? [], day);
     return { day, income: sums.income, usage: sums.usageExpenses };
   });
   const scale = chartScale(days);
@@ -184,9 +192,7 @@ function entriesPanel(entries: readonly Entry[], { from, to }: Range): string {
       <thead>
         <tr><th scope="col">Datum / Zeit</th><th scope="col">Beschreibung</th><th scope="col">Art</th><th scope="col" class="cell-value">Wert</th></tr>
       </thead>
-      <tbody>
-      ${entries.map(tableRow).join("\n      ")}
-      </tbody>
+      ${longList("tbody", "", entries, tableRow)}
     </table>
   </div>`
     : `<p class="report-empty muted">Noch keine Einträge. Beginnen Sie mit Ihrer ersten Mahlzeit, einer Fahrt oder einer Geldbewegung.</p>`;

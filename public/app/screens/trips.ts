@@ -9,6 +9,7 @@ import { removeWithUndo } from "../record-actions";
 import { app, copy } from "../state";
 import { entriesList, head } from "./blocks";
 import { sortedDay } from "./day-lists";
+import { longList } from "./long-list";
 import type { Screen } from "./screen";
 
 const TRAVEL_KINDS = new Set(["trip", "fuel", "walk"]);
@@ -71,7 +72,7 @@ function favoriteRow(favorite: Favorite): string {
 function favoritesPanel(): string {
   const favorites = app.state.favorites;
   const list = favorites.length
-    ? `<ul class="favorites">${favorites.map(favoriteRow).join("")}</ul>`
+    ? longList("ul", 'class="favorites"', favorites, favoriteRow)
     : `<p class="muted">Speichern Sie beim Anlegen einer Fahrt Ihren Weg als Favorit.</p>`;
   return `<section class="panel" aria-labelledby="favorites-title">
   <div class="panel-head">
