@@ -14,6 +14,7 @@ import { closeModal, isOpen, openerKey, sessionOf } from "./modal";
 import { editEntry, removeEntry, undo } from "./record-actions";
 import { navigate, render } from "./render";
 import { SCREENS, screenOf } from "./screens/index";
+import { drawUntil } from "./screens/long-list";
 import { app } from "./state";
 import { isLocked, isSaving } from "./storage/index";
 import { toast } from "./toast";
@@ -127,11 +128,14 @@ export function clicksBlocked(): boolean {
 
 /** Draws what a handler reported: the screen it names or the current one anew, the toast, and the focus on
  *  the outcome's own target or else the first of `returnTo` that is still on the screen. */
-export function show(outcome: Outcome, returnTo: readonly (string | null)[] = []): void {
+export function show(outcome: Outcome, returnTo: readonly (string | null)[] = [], inLists = false): void {
   if (outcome.view) navigate(outcome.view);
   else render();
   if (outcome.message) toast(outcome.message, outcome.undo === true);
-  for (const key of [outcome.focus ?? null, ...returnTo]) if (focusVisibly(key)) break;
+  for (const key of [outcome.focus ?? null, ...returnTo]) {
+    // a row the keyboard goes on to may lie beyond what a long list has drawn so far
+    if (focusVisibly(key) || (inLists && key && drawUntil(key) && focusVisibly(key))) break;
+  }
 }
 
 async function settle(
@@ -142,7 +146,7 @@ async function settle(
 ): Promise<void> {
   try {
     const outcome = await run();
-    if (outcome) show(outcome, returnTo);
+    if (outcome) show(outcome, returnTo, returnTo.length > 0);
   } catch (error) {
     if (redraw) render();
     toast(messageOf(error) || fallback);

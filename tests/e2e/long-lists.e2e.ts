@@ -114,7 +114,8 @@ test.describe("long lists", () => {
     await remove.focus();
     await page.keyboard.press("Enter");
     await expect(page.locator("#toast")).toContainText("Notiz entfernt.");
-    await expect(page.locator("#content")).toBeFocused();
+    // the keyboard goes on to the next note, though the redrawn list had not drawn that far yet
+    await expect(page.getByRole("button", { name: "Notiz 0181 entfernen" })).toBeFocused();
     expect((await stored(page)).notes.map((note: { id: string }) => note.id)).not.toContain("n0180");
     await page.locator("#toast").getByRole("button", { name: "Rückgängig" }).click();
     await expect(page.locator("#toast")).toHaveText("Wiederhergestellt.");

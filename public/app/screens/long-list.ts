@@ -117,6 +117,17 @@ function begin(list: HTMLElement, rows: Rows, drawn: number): void {
   watchEnd(drawingOf);
 }
 
+/** Draws further rows of the lists on the page until `selector` finds an element, such as the row the
+ *  keyboard goes on to after a removal; returns whether one is there. */
+export function drawUntil(selector: string): boolean {
+  for (const drawingOf of [...drawing.values()]) {
+    while (!document.querySelector(selector) && drawing.get(drawingOf.list) === drawingOf) {
+      grow(drawingOf, STEP_ROWS);
+    }
+  }
+  return document.querySelector(selector) !== null;
+}
+
 // a printed list shows every row
 function drawAll(): void {
   for (const drawingOf of [...drawing.values()]) grow(drawingOf, drawingOf.total);
