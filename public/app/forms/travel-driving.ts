@@ -8,6 +8,8 @@ import { checkbox, field, selectField } from "../forms-kit";
 import { app } from "../state";
 import { latestPrice } from "./fuel-form";
 import { FUEL_TYPES } from "./profile-values";
+import { carFavorite, fieldText, has, TRAVEL_FORMS, type TravelRecord } from "./travel-values";
+import type { TravelParts, TravelVariant } from "./travel-variant";
 import {
   DISTANCE_MODES,
   missingTripValues,
@@ -17,8 +19,6 @@ import {
   sameVehicle,
   tripValues,
 } from "./trip-values";
-import { carFavorite, fieldText, has, TRAVEL_FORMS, type TravelRecord } from "./travel-values";
-import type { TravelParts, TravelVariant } from "./travel-variant";
 
 const NAVIGATION_NOTICE =
   "Die Navigation öffnet extern. Kalindo erhält keine Kilometer oder Ankunftsbestätigung zurück. Tragen Sie die Strecke nach Ihrer Planung oder die gefahrenen Kilometer selbst ein. Der Literpreis stammt aus Ihrem letzten erfassten Tankbeleg oder Ihrem Profil und ist vor dem Speichern zu prüfen.";

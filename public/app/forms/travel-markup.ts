@@ -22,6 +22,9 @@ const SENTENCE_EXAMPLE =
 const SENTENCE_HINT =
   "Ziel, Fahrzeug, Baujahr, Literpreis und bekannte Streckendaten gemeinsam sprechen oder eingeben. Fehlende Angaben werden nachgefragt. Unten bei „Spracheingabe für“ können Sie „Mehrere Reiseangaben“ wählen.";
 
+const MODE_HINT = "Auto oder Zu Fuß antippen.";
+const CITY_LABEL = "Ort / Postleitzahl · bei Straßenadresse ergänzen";
+
 /** The largest sentence the trip sentence reader takes. */
 export const SENTENCE_MAX = 4000;
 
@@ -120,37 +123,18 @@ export function travelMarkup(variant: TravelVariant, record: TravelRecord): stri
   const parts = variant.parts(record);
   const origin = has(record, "origin") ? text(record.origin) : text(profile.home);
   const destination = has(record, "destination") ? text(record.destination) : parts.destination;
-  const cityRule = record.needsCity === true ? " required" : "";
   const note = text(record.defaultsNote);
+  const limit = (max: number) => `maxlength="${max}" autocomplete="off"`;
+  const cityLimit = `${limit(CITY_MAX)}${record.needsCity === true ? " required" : ""}`;
   const rows = [
     tripSpeechFields(draftOf(record)),
     addressButtons(profile),
     note ? `<p class="notice field-full">${esc(note)}</p>` : "",
-    choiceGroup(
-      "Fortbewegung auswählen",
-      "travelMode",
-      TRAVEL_MODES,
-      variant.mode,
-      "Auto oder Zu Fuß antippen.",
-    ),
+    choiceGroup("Fortbewegung auswählen", "travelMode", TRAVEL_MODES, variant.mode, MODE_HINT),
     dateTime({ date: text(record.date), time: text(record.time) }),
-    field("Startadresse", "origin", origin, "text", true, `maxlength="${ORIGIN_MAX}" autocomplete="off"`),
-    field(
-      "Zieladresse",
-      "destination",
-      destination,
-      "text",
-      true,
-      `required maxlength="${DESTINATION_MAX}" autocomplete="off"`,
-    ),
-    field(
-      "Ort / Postleitzahl · bei Straßenadresse ergänzen",
-      "city",
-      text(record.city),
-      "text",
-      true,
-      `maxlength="${CITY_MAX}" autocomplete="off"${cityRule}`,
-    ),
+    field("Startadresse", "origin", origin, "text", true, limit(ORIGIN_MAX)),
+    field("Zieladresse", "destination", destination, "text", true, `required ${limit(DESTINATION_MAX)}`),
+    field(CITY_LABEL, "city", text(record.city), "text", true, cityLimit),
     parts.fields,
     links(variant.links),
     `<p class="notice field-full">${esc(parts.notice)}</p>`,
