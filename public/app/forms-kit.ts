@@ -29,17 +29,6 @@ function choiceParts(choice: Choice): [unknown, string] {
   return typeof choice === "string" ? [choice, choice] : [choice[0], choice[1]];
 }
 
-/** The travel mode is picked with large radio buttons instead of a selection list. */
-function travelModeGroup(name: string, choices: [unknown, string][], chosen: number): string {
-  const options = choices
-    .map(
-      ([value, text], index) =>
-        `<label class="choice"><input type="radio" name="${esc(name)}" value="${esc(value)}"${index === chosen ? " checked" : ""}><span>${esc(text)}</span></label>`,
-    )
-    .join("");
-  return `<fieldset class="field field-full choice-group"><legend class="field-label">Fortbewegung auswählen</legend><div class="choice-row">${options}</div><p class="hint">Auto oder Zu Fuß antippen.</p></fieldset>`;
-}
-
 /** A labelled selection; a value is a text or a pair of value and label. The option equal to `current`
  *  (same type and value) is preselected, else the first.
  *  @example selectField("Kategorie", "category", ["Sonstiges", "Parken"], "Parken") */
@@ -53,7 +42,6 @@ export function selectField(
   const choices = values.map(choiceParts);
   const found = choices.findIndex(([value]) => value === current);
   const chosen = Math.max(found, 0);
-  if (name === "travelMode") return travelModeGroup(name, choices, chosen);
   const options = choices
     .map(
       ([value, text], index) =>
@@ -66,6 +54,31 @@ export function selectField(
 }
 
 let selectLabels = 0;
+
+/** A choice among a few values as large radio buttons under a legend, chosen as `selectField` chooses; an
+ *  optional hint below says how to pick.
+ *  @example choiceGroup("Fortbewegung auswählen", "travelMode", [["driving", "Auto"]], "driving") */
+export function choiceGroup(
+  legend: string,
+  name: string,
+  values: readonly Choice[],
+  current: unknown,
+  hint = "",
+): string {
+  const choices = values.map(choiceParts);
+  const chosen = Math.max(
+    choices.findIndex(([value]) => value === current),
+    0,
+  );
+  const options = choices
+    .map(
+      ([value, label], index) =>
+        `<label class="choice"><input type="radio" name="${esc(name)}" value="${esc(value)}"${index === chosen ? " checked" : ""}><span>${esc(label)}</span></label>`,
+    )
+    .join("");
+  const hintLine = hint ? `<p class="hint">${esc(hint)}</p>` : "";
+  return `<fieldset class="field field-full choice-group"><legend class="field-label">${esc(legend)}</legend><div class="choice-row">${options}</div>${hintLine}</fieldset>`;
+}
 
 /** The fields "Datum" and "Uhrzeit": the record's day and time, or the selected day and the current time. */
 export function dateTime(record: { date?: string; time?: string } = {}): string {
@@ -92,6 +105,18 @@ export class FieldError extends Error {
     readonly field: string,
   ) {
     super(message);
+  }
+}
+
+/** The value of a core reading, or its failure as a `FieldError` of the named field: the core's message
+ *  names the value, the form marks the field that holds it.
+ *  @example readField("km", () => K.positive("0", "Strecke")) // throws "Strecke muss größer als 0 sein." on km */
+export function readField<T>(field: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof FieldError) throw error;
+    throw new FieldError(messageOf(error), field);
   }
 }
 

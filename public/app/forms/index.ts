@@ -10,8 +10,7 @@ import { moneyForm } from "./money-form";
 import { noteForm } from "./note-form";
 import { planForm } from "./plan-form";
 import { profileForm } from "./profile-form";
-import { tripForm } from "./trip-form";
-import { walkForm } from "./walk-form";
+import { tripForm, walkForm } from "./travel-form";
 
 export const FORMS = [
   moneyForm,

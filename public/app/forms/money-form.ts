@@ -2,7 +2,7 @@
 import type { MoneyEntry } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { K } from "../core";
-import { dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
+import { dateTime, FieldError, field, formFooter, formText, readField, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { proposeDetails } from "../voice/modal-voice";
@@ -35,12 +35,7 @@ export function moneyModal(kind: MoneyKind = "expense", entry?: Partial<MoneyEnt
 /** Checks the money form and saves its entry. */
 export async function submitMoney(form: HTMLFormElement, editing: string | null): Promise<Submitted> {
   const data = new FormData(form);
-  let amount: number;
-  try {
-    amount = K.positive(data.get("amount"), "Betrag");
-  } catch (error) {
-    throw new FieldError((error as Error).message, "amount");
-  }
+  const amount = readField("amount", () => K.positive(data.get("amount"), "Betrag"));
   if (amount > K.LIMITS.MAX_MONEY_EUROS) throw new FieldError("Betrag bitte prüfen.", "amount");
   const title = formText(data.get("title"), "Wofür?", undefined, "title");
   if (!title) throw new FieldError("Bitte angeben, wofür der Betrag ist.", "title");

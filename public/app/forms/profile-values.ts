@@ -4,7 +4,7 @@
 import type { Profile } from "../../core/types";
 import { text } from "../../shared/markup";
 import { K } from "../core";
-import { FieldError } from "../forms-kit";
+import { FieldError, readField } from "../forms-kit";
 import { decimalInput } from "./input-value";
 
 /** The fuel types of the vehicle profile; the stored value is the shown text, the first is the default. */
@@ -88,12 +88,7 @@ export const TEXT_LIMITS = {
 // an optional number: empty stays empty; otherwise it must be above 0 and at most `max`
 function optionalNumber(value: string, field: ProfileField, label: string, max: number): string {
   if (!value.trim()) return "";
-  let n: number;
-  try {
-    n = core().positive(value, label);
-  } catch (error) {
-    throw new FieldError((error as Error).message, field);
-  }
+  const n = readField(field, () => core().positive(value, label));
   if (n > max || value.length > NUMBER_TEXT_MAX) throw new FieldError(`${label} bitte prüfen.`, field);
   return value;
 }
@@ -112,12 +107,7 @@ function readYear(value: string, currentYear: number): string {
  *  store: texts as typed (6,5 stays 6,5), the budget as a number. The first failure ends the check. */
 export function readProfile(values: Record<ProfileField, unknown>, currentYear: number): Profile {
   const typed = (name: ProfileField) => (typeof values[name] === "string" ? (values[name] as string) : "");
-  let budget: number;
-  try {
-    budget = core().positive(typed("budget"), "Budget", true);
-  } catch (error) {
-    throw new FieldError((error as Error).message, "budget");
-  }
+  const budget = readField("budget", () => core().positive(typed("budget"), "Budget", true));
   const year = readYear(typed("year"), currentYear);
   const weight = optionalNumber(typed("weight"), "weight", "Körpergewicht", MAX_WEIGHT_KG);
   const consumption = optionalNumber(typed("consumption"), "consumption", "Verbrauch", MAX_CONSUMPTION);

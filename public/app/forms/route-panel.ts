@@ -23,7 +23,7 @@ import {
   routeAddresses,
   routeSummary,
 } from "./route-panel-values";
-import { openTravelForm, raiseInput, untickReview } from "./travel-shared";
+import { openTravelForm, raiseInput, travelModeOf, untickReview } from "./travel-fields";
 
 const INTRO =
   "Start und Ziel an openrouteservice / HeiGIT senden und eine geplante Strecke vorschlagen lassen. Mehrdeutige Adressen wählen Sie selbst aus. Tatsächliche Fahrt oder Gehzeit anschließend prüfen.";
@@ -114,7 +114,7 @@ function pickedPlace(form: HTMLFormElement, side: (typeof SIDES)[number], signat
 function fillRoute(form: HTMLFormElement, km: number, minutes: number): void {
   const kmField = form.elements.namedItem("km");
   if (!(kmField instanceof HTMLInputElement)) return;
-  if (form.id === "walk-form") {
+  if (travelModeOf(form) === "walking") {
     const minutesField = form.elements.namedItem("minutes");
     if (minutesField instanceof HTMLInputElement) minutesField.value = plainNumber(minutes);
   } else {
@@ -136,7 +136,7 @@ async function suggest(form: HTMLFormElement, status: HTMLElement, button: HTMLB
   const body: RouteRequest = {
     origin,
     destination,
-    mode: form.id === "walk-form" ? "walking" : "driving",
+    mode: travelModeOf(form),
     consent: true,
   };
   const [originSide, destinationSide] = SIDES;
@@ -195,7 +195,7 @@ export function watchRouteAddresses(form: HTMLFormElement): void {
     if (suggested) {
       const km = form.elements.namedItem("km");
       const minutes = form.elements.namedItem("minutes");
-      if (form.id === "walk-form" && minutes instanceof HTMLInputElement) minutes.value = "";
+      if (travelModeOf(form) === "walking" && minutes instanceof HTMLInputElement) minutes.value = "";
       if (km instanceof HTMLInputElement) {
         km.value = "";
         raiseInput(km);

@@ -1,14 +1,29 @@
-/** Markup that the car trip form and the walk form share: the saved-address buttons and the trip sentence
- *  block with its review of what a sentence proposed. */
+/** The markup of the travel form: the layout both modes share with the mode's own pieces in their places,
+ *  the saved-address buttons and the trip sentence block with its review of what a sentence proposed. */
 import type { Profile } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { num } from "../format";
-import { fieldText } from "./travel-values";
+import { checkbox, choiceGroup, dateTime, field, formFooter } from "../forms-kit";
+import { app } from "../state";
+import { routePanel } from "./route-panel";
+import {
+  CITY_MAX,
+  DESTINATION_MAX,
+  fieldText,
+  has,
+  ORIGIN_MAX,
+  TRAVEL_MODES,
+  type TravelRecord,
+} from "./travel-values";
+import type { TravelLink, TravelVariant } from "./travel-variant";
 
 const SENTENCE_EXAMPLE =
   "Ich möchte nach Halle fahren. Mein Auto ist ein Honda Civic, Baujahr 2005. Benzin kostet 1,70 Euro pro Liter.";
 const SENTENCE_HINT =
   "Ziel, Fahrzeug, Baujahr, Literpreis und bekannte Streckendaten gemeinsam sprechen oder eingeben. Fehlende Angaben werden nachgefragt. Unten bei „Spracheingabe für“ können Sie „Mehrere Reiseangaben“ wählen.";
+
+const MODE_HINT = "Auto oder Zu Fuß antippen.";
+const CITY_LABEL = "Ort / Postleitzahl · bei Straßenadresse ergänzen";
 
 /** The largest sentence the trip sentence reader takes. */
 export const SENTENCE_MAX = 4000;
@@ -84,4 +99,55 @@ export function tripSpeechFields(draft: Draft): string {
   <p class="hint">${esc(SENTENCE_HINT)}</p>
   <div id="trip-speech-review" aria-live="polite">${tripSpeechReview(draft)}</div>
 </div>`;
+}
+
+function draftOf(record: TravelRecord): Draft {
+  const draft = record.speechDraft;
+  return draft && typeof draft === "object" ? (draft as Record<string, unknown>) : null;
+}
+
+function links(list: readonly TravelLink[]): string {
+  const anchors = list.map(
+    (link) =>
+      `<a id="${esc(link.id)}" class="btn" href="${esc(link.href("", ""))}" target="_blank" rel="noopener noreferrer">${esc(link.label)}</a>`,
+  );
+  return `<div class="travel-links field-full">
+    ${anchors.join("\n    ")}
+  </div>`;
+}
+
+/** The whole travel form of the variant for a record: the sentence block, the addresses, the mode's own
+ *  fields, the navigation links, the route panel, the result and the boxes. */
+export function travelMarkup(variant: TravelVariant, record: TravelRecord): string {
+  const profile = app.state.profile;
+  const parts = variant.parts(record);
+  const origin = has(record, "origin") ? text(record.origin) : text(profile.home);
+  const destination = has(record, "destination") ? text(record.destination) : parts.destination;
+  const note = text(record.defaultsNote);
+  const limit = (max: number) => `maxlength="${max}" autocomplete="off"`;
+  const cityLimit = `${limit(CITY_MAX)}${record.needsCity === true ? " required" : ""}`;
+  const rows = [
+    tripSpeechFields(draftOf(record)),
+    addressButtons(profile),
+    note ? `<p class="notice field-full">${esc(note)}</p>` : "",
+    choiceGroup("Fortbewegung auswählen", "travelMode", TRAVEL_MODES, variant.mode, MODE_HINT),
+    dateTime({ date: text(record.date), time: text(record.time) }),
+    field("Startadresse", "origin", origin, "text", true, limit(ORIGIN_MAX)),
+    field("Zieladresse", "destination", destination, "text", true, `required ${limit(DESTINATION_MAX)}`),
+    field(CITY_LABEL, "city", text(record.city), "text", true, cityLimit),
+    parts.fields,
+    links(variant.links),
+    `<p class="notice field-full">${esc(parts.notice)}</p>`,
+    parts.more ?? "",
+    routePanel(),
+    `<div id="${esc(variant.resultId)}" class="result-box field-full" role="status" aria-atomic="true"></div>`,
+    parts.resultNote ?? "",
+    checkbox("favorite", parts.favorite),
+    parts.remember ?? "",
+    checkbox("review", parts.review, false, true),
+    formFooter(parts.submit),
+  ];
+  return `<form id="${esc(variant.id)}" class="form-grid travel-form">
+  ${rows.filter(Boolean).join("\n  ")}
+</form>`;
 }

@@ -8,6 +8,9 @@ import { dayAndTime, decimalInput } from "./input-value";
 /** The two travel modes and the form each one opens. */
 export type TravelMode = "driving" | "walking";
 
+/** The form id of each travel mode. */
+export const TRAVEL_FORMS = { driving: "trip-form", walking: "walk-form" } as const;
+
 /** A record a travel form opens with: an entry, a saved route, a proposal or the other form's values. */
 export type TravelRecord = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { FieldError } from "../forms-kit";
-import { missingTripValues, sameVehicle, tripValues, vehicleYear } from "./trip-values";
+import { missingTripValues, readTrip, sameVehicle, tripValues, vehicleYear } from "./trip-values";
 
 beforeAll(async () => {
   // the values are read through the core module, as the page does
@@ -130,5 +130,70 @@ describe("sameVehicle", () => {
 
   it("compares with an empty Profile value when the Profile has none", () => {
     expect(sameVehicle({ make: "VW" }, {})).toBe(false);
+  });
+});
+
+describe("readTrip", () => {
+  const form = {
+    date: "2026-12-04",
+    time: "09:00",
+    origin: " Leipzig ",
+    destination: " Markt 1 ",
+    city: "Halle",
+    purpose: "business",
+    distanceMode: "km",
+    km: "38",
+    consumption: "6,5",
+    price: "1,759",
+    odoStart: "100",
+    odoEnd: "",
+    vehicleMake: " Honda ",
+    vehicleModel: "Civic",
+    vehicleYear: "2005",
+    vehicleFuelType: "",
+  };
+
+  it("builds the trip with trimmed addresses and the odometer texts as typed, also in km mode", () => {
+    const { entry, profilePatch } = readTrip(form, { fuelType: "Diesel" }, 2026);
+    expect(entry).toEqual({
+      kind: "trip",
+      date: "2026-12-04",
+      time: "09:00",
+      title: "Leipzig – Markt 1, Halle",
+      origin: "Leipzig",
+      destination: "Markt 1, Halle",
+      purpose: "business",
+      km: 38,
+      consumption: 6.5,
+      price: 1.759,
+      liters: 2.47,
+      costCents: 434,
+      distanceMode: "km",
+      odoStart: "100",
+      odoEnd: "",
+      vehicle: { make: "Honda", model: "Civic", year: "2005", fuelType: "Diesel" },
+    });
+    expect(profilePatch).toBeUndefined();
+  });
+
+  it("remembers the car with the computed numbers as texts when asked to", () => {
+    expect(readTrip({ ...form, rememberVehicle: "on" }, {}, 2026).profilePatch).toEqual({
+      make: "Honda",
+      model: "Civic",
+      year: "2005",
+      fuelType: "",
+      consumption: "6.5",
+      price: "1.759",
+    });
+  });
+
+  it.each([
+    [{ km: "0", destination: "", city: "" }, "Strecke muss größer als 0 sein.", "km"],
+    [{ destination: "", city: "", vehicleYear: "05" }, "Bitte ein Ziel eingeben.", "destination"],
+    [{ vehicleYear: "05", date: "" }, "Baujahr bitte als vierstellige Jahreszahl prüfen.", "vehicleYear"],
+    [{ date: "2026-02-30", odoStart: "1".repeat(33) }, "Bitte Datum und Uhrzeit prüfen.", "date"],
+    [{ odoEnd: "1".repeat(33) }, "Kilometerstände bitte prüfen.", undefined],
+  ])("with %j names the first faulty field", (changed, message, field) => {
+    expect(failure(() => readTrip({ ...form, ...changed }, {}, 2026))).toEqual({ message, field });
   });
 });

@@ -1,11 +1,12 @@
 /** The car trip form's values: the distance from kilometres or odometer readings, the fuel estimate, the
- *  car, and what the live result still needs. Pure: no DOM, no state; numbers go through the core module. */
+ *  car, what the live result still needs, and the trip to save. Pure: no DOM, no state; numbers go through
+ *  the core module. */
 
 import type { FuelCost } from "../../core/estimates";
-import type { Profile, Vehicle } from "../../core/types";
+import type { Profile, TripEntry, Vehicle } from "../../core/types";
 import { text } from "../../shared/markup";
-import { messageOf } from "../../shared/messages";
-import { FieldError, formText } from "../forms-kit";
+import { FieldError, formText, readField } from "../forms-kit";
+import { entryMoment, readAddresses } from "./travel-values";
 
 /** The fields of the car trip form that the estimate reads, as the form holds them. */
 export interface TripFields {
@@ -16,8 +17,6 @@ export interface TripFields {
   consumption?: unknown;
   price?: unknown;
 }
-
-export const FUEL_TYPES = ["Benzin", "Diesel", "Sonstiger flüssiger Kraftstoff"] as const;
 
 export const PURPOSES = [
   ["private", "Privat"],
@@ -33,17 +32,10 @@ const MAX_TRIP_KM = 20000;
 const MAX_CONSUMPTION = 100;
 const FIRST_CAR_YEAR = 1886;
 const BOUNDS = "Bitte Strecke, Verbrauch und Literpreis prüfen.";
+/** An odometer reading has a few digits; a longer text is no reading. */
+export const ODOMETER_MAX = 32;
 
 const core = () => globalThis.Kalindo;
-
-// the core's messages name the value; the form also marks the field that holds it
-function reading(read: () => number, field: string): number {
-  try {
-    return read();
-  } catch (error) {
-    throw new FieldError(messageOf(error), field);
-  }
-}
 
 /** Distance, consumption, price, litres and cost of a trip, or the message for the first faulty field.
  *  @example tripValues({ km: "38", consumption: "6,5", price: "1,759" }).costCents //=> 434 */
@@ -52,8 +44,8 @@ export function tripValues(fields: TripFields): FuelCost {
   let distance: number;
   let distanceField = "km";
   if (fields.distanceMode === "odometer") {
-    const start = reading(() => K.positive(fields.odoStart, "Start-Kilometerstand", true), "odoStart");
-    const end = reading(() => K.positive(fields.odoEnd, "End-Kilometerstand"), "odoEnd");
+    const start = readField("odoStart", () => K.positive(fields.odoStart, "Start-Kilometerstand", true));
+    const end = readField("odoEnd", () => K.positive(fields.odoEnd, "End-Kilometerstand"));
     if (!(end > start)) {
       throw new FieldError("End-Kilometerstand muss größer als der Startwert sein.", "odoEnd");
     }
@@ -61,10 +53,10 @@ export function tripValues(fields: TripFields): FuelCost {
     distance = end - start;
     distanceField = "odoEnd";
   } else {
-    distance = reading(() => K.positive(fields.km, "Strecke"), "km");
+    distance = readField("km", () => K.positive(fields.km, "Strecke"));
   }
-  const consumption = reading(() => K.positive(fields.consumption, "Verbrauch"), "consumption");
-  const price = reading(() => K.positive(fields.price, "Literpreis"), "price");
+  const consumption = readField("consumption", () => K.positive(fields.consumption, "Verbrauch"));
+  const price = readField("price", () => K.positive(fields.price, "Literpreis"));
   if (distance > MAX_TRIP_KM) throw new FieldError(BOUNDS, distanceField);
   if (consumption > MAX_CONSUMPTION) throw new FieldError(BOUNDS, "consumption");
   if (price > K.LIMITS.MAX_FUEL_PRICE) throw new FieldError(BOUNDS, "price");
@@ -126,4 +118,50 @@ export function sameVehicle(vehicle: unknown, profile: Profile): boolean {
  *  @example tripTitle("Leipzig", "Halle") //=> "Leipzig – Halle" */
 export function tripTitle(origin: string, destination: string): string {
   return origin ? `${origin} – ${destination}` : destination;
+}
+
+/** The trip of the form and, when "remember" is ticked, the car, consumption and price for the Profile
+ *  (the computed numbers as texts: 6.5, not the typed 6,5). The first faulty field ends the check. */
+export function readTrip(
+  fields: Record<string, string>,
+  profile: Profile,
+  thisYear: number,
+): { entry: Omit<TripEntry, "id">; profilePatch?: Partial<Profile> } {
+  const cost = tripValues(fields);
+  const { origin, destination } = readAddresses(fields);
+  const vehicle = readTripVehicle(fields, profile, thisYear);
+  const when = entryMoment(fields.date, fields.time);
+  const odoStart = fields.odoStart ?? "";
+  const odoEnd = fields.odoEnd ?? "";
+  if (odoStart.length > ODOMETER_MAX || odoEnd.length > ODOMETER_MAX) {
+    throw new Error("Kilometerstände bitte prüfen.");
+  }
+  const entry: Omit<TripEntry, "id"> = {
+    kind: "trip",
+    date: when.date,
+    time: when.time,
+    title: tripTitle(origin, destination),
+    origin,
+    destination,
+    purpose: fields.purpose === "business" ? "business" : "private",
+    km: cost.km,
+    consumption: cost.consumption,
+    price: cost.price,
+    liters: cost.liters,
+    costCents: cost.costCents,
+    distanceMode: fields.distanceMode === "odometer" ? "odometer" : "km",
+    odoStart,
+    odoEnd,
+    vehicle,
+  };
+  if (fields.rememberVehicle !== "on") return { entry };
+  const profilePatch = {
+    make: vehicle.make,
+    model: vehicle.model,
+    year: String(vehicle.year),
+    fuelType: vehicle.fuelType,
+    consumption: String(cost.consumption),
+    price: String(cost.price),
+  };
+  return { entry, profilePatch };
 }

@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { FieldError } from "../forms-kit";
-import { strideSteps, walkDistance, walkEnergyOf, walkPace, walkSteps, walkStride } from "./walk-values";
+import {
+  readWalk,
+  strideSteps,
+  walkDistance,
+  walkEnergyOf,
+  walkPace,
+  walkSteps,
+  walkStride,
+} from "./walk-values";
 
 beforeAll(async () => {
   // the values are read through the core module, as the page does
@@ -109,5 +117,51 @@ describe("strideSteps", () => {
     ["2,5", "2,01", "Schrittlänge bitte prüfen."],
   ])("refuses %j km at %j m", (km, stride, message) => {
     expect(failure(() => strideSteps(km, stride)).message).toBe(message);
+  });
+});
+
+describe("readWalk", () => {
+  const form = {
+    date: "2026-12-04",
+    time: "12:00",
+    origin: "",
+    destination: " Park ",
+    city: "",
+    km: "2,5",
+    minutes: "30",
+    weight: "70",
+    met: "3.8",
+    steps: "",
+    stepSource: "pedometer",
+    stride: "0,8",
+  };
+
+  it("builds the walk: the title names the destination, an empty step field is 0, an unknown source typed", () => {
+    expect(readWalk(form).entry).toEqual({
+      kind: "walk",
+      date: "2026-12-04",
+      time: "12:00",
+      title: "Zu Fuß: Park",
+      origin: "",
+      destination: "Park",
+      km: 2.5,
+      steps: 0,
+      stepSource: "manual",
+      stride: 0.8,
+      weight: 70,
+      minutes: 30,
+      met: 3.8,
+      caloriesBurned: 133,
+      activeCaloriesBurned: 98,
+    });
+  });
+
+  it.each([
+    [{ weight: "", destination: "" }, "Körpergewicht muss größer als 0 sein.", "weight"],
+    [{ destination: "", steps: "-5" }, "Bitte ein Ziel eingeben.", "destination"],
+    [{ steps: "-5", date: "" }, "Schritte muss mindestens 0 sein.", "steps"],
+    [{ time: "24:00" }, "Bitte Datum und Uhrzeit prüfen.", "date"],
+  ])("with %j names the first faulty field", (changed, message, field) => {
+    expect(failure(() => readWalk({ ...form, ...changed }))).toEqual({ message, field });
   });
 });

@@ -1,8 +1,9 @@
-/** The walk form's values: distance, energy, steps and stride as the form holds them. Pure: no DOM, no
- *  state; numbers and estimates go through the core module. */
+/** The walk form's values: distance, energy, steps and stride as the form holds them, and the walk to
+ *  save. Pure: no DOM, no state; numbers and estimates go through the core module. */
 import type { WalkEnergy } from "../../core/estimates";
-import { messageOf } from "../../shared/messages";
-import { FieldError } from "../forms-kit";
+import type { WalkEntry } from "../../core/types";
+import { FieldError, readField } from "../forms-kit";
+import { entryMoment, readAddresses } from "./travel-values";
 
 /** The walking paces, as MET value and option text. */
 export const WALK_PACES = [
@@ -28,14 +29,6 @@ const DEFAULT_MET = 3.8;
 
 const core = () => globalThis.Kalindo;
 
-function reading(read: () => number, field: string): number {
-  try {
-    return read();
-  } catch (error) {
-    throw new FieldError(messageOf(error), field);
-  }
-}
-
 /** One of the three paces; a stored or typed value that is none of them gives the moderate pace.
  *  @example walkPace("4,8") //=> 4.8 */
 export function walkPace(value: unknown): number {
@@ -51,7 +44,7 @@ export function stepSource(value: unknown): StepSource {
 /** The distance walked: above 0 and at most 500 km.
  *  @example walkDistance("500,1") // throws "Fußweg bitte prüfen." */
 export function walkDistance(value: unknown): number {
-  const km = reading(() => core().positive(value, "Strecke"), "km");
+  const km = readField("km", () => core().positive(value, "Strecke"));
   if (km > MAX_WALK_KM) throw new FieldError("Fußweg bitte prüfen.", "km");
   return km;
 }
@@ -59,21 +52,17 @@ export function walkDistance(value: unknown): number {
 /** The energy of the walk by the MET method, or the message for the first faulty field. */
 export function walkEnergyOf(weight: unknown, minutes: unknown, met: unknown): WalkEnergy {
   const K = core();
-  const w = reading(() => K.positive(weight, "Körpergewicht"), "weight");
-  const m = reading(() => K.positive(minutes, "Dauer"), "minutes");
+  const w = readField("weight", () => K.positive(weight, "Körpergewicht"));
+  const m = readField("minutes", () => K.positive(minutes, "Dauer"));
   const field = w > MAX_WEIGHT ? "weight" : m > MAX_MINUTES ? "minutes" : "met";
-  try {
-    return K.walkEnergy(w, m, K.number(met));
-  } catch (error) {
-    throw new FieldError(messageOf(error), field);
-  }
+  return readField(field, () => K.walkEnergy(w, m, K.number(met)));
 }
 
 /** The step count: an empty field gives 0, else a number of at least 0 rounded to a whole one.
  *  @example walkSteps("12,6") //=> 13 */
 export function walkSteps(value: unknown): number {
   if (typeof value !== "string" || value.trim() === "") return 0;
-  const steps = reading(() => core().positive(value, "Schritte", true), "steps");
+  const steps = readField("steps", () => core().positive(value, "Schritte", true));
   return Math.max(0, Math.round(steps));
 }
 
@@ -91,4 +80,28 @@ export function strideSteps(km: unknown, stride: unknown): number {
   const length = K.positive(stride, "Schrittlänge");
   if (length < MIN_STRIDE || length > MAX_STRIDE) throw new Error("Schrittlänge bitte prüfen.");
   return Math.round((distance * 1000) / length);
+}
+
+/** The walk of the form. The first faulty field ends the check. */
+export function readWalk(fields: Record<string, string>): { entry: Omit<WalkEntry, "id"> } {
+  const km = walkDistance(fields.km);
+  const energy = walkEnergyOf(fields.weight, fields.minutes, fields.met);
+  const { origin, destination } = readAddresses(fields);
+  const steps = walkSteps(fields.steps);
+  const stride = walkStride(fields.stride);
+  const when = entryMoment(fields.date, fields.time);
+  const entry: Omit<WalkEntry, "id"> = {
+    kind: "walk",
+    date: when.date,
+    time: when.time,
+    title: `Zu Fuß: ${destination}`,
+    origin,
+    destination,
+    km,
+    steps,
+    stepSource: stepSource(fields.stepSource),
+    stride,
+    ...energy,
+  };
+  return { entry };
 }

@@ -3,8 +3,7 @@
 import type { Favorite } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { icon } from "../format";
-import { tripForm } from "../forms/trip-form";
-import { walkForm } from "../forms/walk-form";
+import { openTravel } from "../forms/travel-form";
 import { removeWithUndo } from "../record-actions";
 import { app, copy } from "../state";
 import { entriesList, head } from "./blocks";
@@ -121,7 +120,7 @@ function planFromFavorite(favoriteId: string): void {
   if (!favorite) return;
   // without the identifier the form creates a new entry
   const { id: _saved, ...route } = copy(favorite);
-  (favorite.mode === "walking" ? walkForm : tripForm).open(route);
+  openTravel(favorite.mode === "walking" ? "walking" : "driving", route);
 }
 
 export const tripsScreen: Screen<"trips"> = {
