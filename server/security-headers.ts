@@ -25,6 +25,16 @@ export const SIGNIN_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
+// the account website's own pages: text, its style sheet and the logo, nothing else
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "form-action 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook("onRequest", async (_request, reply) => {
     reply.headers({

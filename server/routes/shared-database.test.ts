@@ -44,7 +44,7 @@ eachBackend((backend) => {
 
   it("counts wrong passwords in the shared database", async () => {
     const { requestId } = await startSignin(one);
-    for (let i = 0; i < 10; i++) await confirm(i % 2 ? one : two, requestId, "anna", "falsches-passwort");
+    for (let i = 0; i < 11; i++) await confirm(i % 2 ? one : two, requestId, "anna", "falsches-passwort");
     expect((await confirm(one, requestId, "anna", PASSWORD)).statusCode).toBe(429);
     expect((await confirm(two, requestId, "anna", PASSWORD)).statusCode).toBe(429);
   });

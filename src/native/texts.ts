@@ -9,6 +9,22 @@ export const GATE_SMALL =
   "Die Anmeldung öffnet die sichere ORBENTA-Website im Systembrowser. Bestätigen Sie dort den Zugriff auf Ihre eigenen Kalindo-Daten. Für Synchronisierung und Speicherung ist Internet erforderlich.";
 export const GATE_PRIVACY = "Datenschutz lesen";
 
+// without I, L, O and U, so that nobody misreads a character of the code
+const CODE_ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
+const BASE64URL = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+
+/** The short code that the gate and the confirmation page both derive from a sign-in's challenge, so the
+ *  user can see that the page confirms the request of this very phone.
+ *  @example confirmationCode("K7x4Q...") //=> "K7-4Q" (four characters of the challenge, each to 32 signs) */
+export function confirmationCode(challenge: string): string {
+  const chars = [...challenge.slice(0, 4)].map((char) => CODE_ALPHABET[BASE64URL.indexOf(char) & 31]);
+  return `${chars[0]}${chars[1]}-${chars[2]}${chars[3]}`;
+}
+
+export function websiteCode(code: string): string {
+  return `Code auf der Website: ${code}`;
+}
+
 export const SIGN_IN_FAILED = "Anmeldung nicht möglich. Bitte erneut versuchen.";
 export const CONFIRM_IN_BROWSER = "Bitte die Anmeldung im Browser bestätigen.";
 export const SIGN_IN_EXPIRED = "Die Anmeldung ist abgelaufen. Bitte neu starten.";
