@@ -6,7 +6,7 @@ import { ApiError, UNAVAILABLE } from "./errors";
 import { nestsDeeper } from "./json-shape";
 import { failurePage } from "./pages/site-html";
 import { API_PATH } from "./paths";
-import { APP_POLICY, PAGE_POLICY } from "./security-headers";
+import { APP_POLICY, COMMON_HEADERS, PAGE_POLICY } from "./security-headers";
 import { StorageUnavailable } from "./storage/types";
 
 declare module "fastify" {
@@ -91,6 +91,8 @@ export function jsonFailures(app: FastifyInstance, bodyLimitBytes: number): void
 /** Requests the router cannot take apart, e.g. a broken percent sign in the path. */
 export function frameworkFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const message = error.code === "FST_ERR_BAD_URL" ? BAD_ADDRESS : UNREADABLE;
+  // the router refuses these before any hook has run
+  reply.headers(COMMON_HEADERS);
   if (isApiPath(request.url)) {
     sendFailure(reply, 400, message);
     return;

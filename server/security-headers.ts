@@ -35,16 +35,18 @@ export const PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
+export const COMMON_HEADERS = {
+  "content-security-policy": APP_POLICY,
+  "x-frame-options": "DENY",
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "no-referrer",
+  // replies carry tokens and personal records: no cache may keep them
+  "cache-control": "no-store",
+};
+
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook("onRequest", async (_request, reply) => {
-    reply.headers({
-      "content-security-policy": APP_POLICY,
-      "x-frame-options": "DENY",
-      "x-content-type-options": "nosniff",
-      "referrer-policy": "no-referrer",
-      // replies carry tokens and personal records: no cache may keep them
-      "cache-control": "no-store",
-    });
+    reply.headers(COMMON_HEADERS);
   });
 }
 

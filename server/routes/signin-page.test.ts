@@ -278,6 +278,38 @@ eachBackend((backend) => {
   });
 });
 
+describe("behind a proxy", () => {
+  const fromProxy = (h: Harness, requestId: string, forwarded: string, password: string) =>
+    h.app.inject({
+      method: "POST",
+      url: "/kalindo/anmelden",
+      remoteAddress: "127.0.0.1",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        "sec-fetch-site": "same-origin",
+        "x-forwarded-for": forwarded,
+      },
+      payload: new URLSearchParams({ request: requestId, username: "anna", password }).toString(),
+    });
+
+  it.each([
+    [
+      "counts each forwarded client apart with KALINDO_TRUST_PROXY",
+      { KALINDO_TRUST_PROXY: "127.0.0.1" },
+      303,
+    ],
+    ["ignores forwarded addresses without it", {}, 429],
+  ])("%s", async (_, env, status) => {
+    const h = await harness(sqliteBackend, { env });
+    await makeAccount(h, "anna");
+    const { requestId } = await startSignin(h);
+    for (let i = 0; i < 11; i++) await fromProxy(h, requestId, "203.0.113.7", "falsches-passwort");
+    expect((await fromProxy(h, requestId, "203.0.113.7", PASSWORD)).statusCode).toBe(429);
+    expect((await fromProxy(h, requestId, "198.51.100.2", PASSWORD)).statusCode).toBe(status);
+    await h.close();
+  });
+});
+
 describe("confirmation page input", () => {
   it("answers an unreadable form with a page, not a crash", async () => {
     const h = await harness(sqliteBackend);
