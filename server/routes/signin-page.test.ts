@@ -278,6 +278,17 @@ eachBackend((backend) => {
   });
 });
 
+describe("confirmationCode", () => {
+  it.each([
+    ["K7x4QkEaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa", "AV-HR"],
+    ["AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA", "00-00"],
+    ["____AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA", "ZZ-ZZ"],
+    ["gAgA-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA", "00-00"],
+  ])("reads %s as %s", (challenge, code) => {
+    expect(confirmationCode(challenge)).toBe(code);
+  });
+});
+
 describe("behind a proxy", () => {
   const fromProxy = (h: Harness, requestId: string, forwarded: string, password: string) =>
     h.app.inject({

@@ -15,7 +15,7 @@ const BASE64URL = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345678
 
 /** The short code that the gate and the confirmation page both derive from a sign-in's challenge, so the
  *  user can see that the page confirms the request of this very phone.
- *  @example confirmationCode("K7x4Q...") //=> "K7-4Q" (four characters of the challenge, each to 32 signs) */
+ *  @example confirmationCode("K7x4QkE…") //=> "AV-HR" (the first four characters, each mapped to 32 signs) */
 export function confirmationCode(challenge: string): string {
   const chars = [...challenge.slice(0, 4)].map((char) => CODE_ALPHABET[BASE64URL.indexOf(char) & 31]);
   return `${chars[0]}${chars[1]}-${chars[2]}${chars[3]}`;
