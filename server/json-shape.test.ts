@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { nestsDeeper, stateText } from "./json-shape";
+import { jsonShape } from "./json-shape";
 
-describe("nestsDeeper", () => {
+const shape = (text: string, limit = 32) => jsonShape(Buffer.from(text, "utf8"), limit);
+
+describe("jsonShape", () => {
   it.each([
     ['{"a":1}', 1, false],
     ['{"a":{"b":1}}', 1, true],
@@ -11,22 +13,21 @@ describe("nestsDeeper", () => {
     ['{"a":"\\"[[[["}', 1, false],
     ["[{}, {}, {}]", 2, false],
   ])("%s beyond %i levels: %s", (text, limit, deeper) => {
-    expect(nestsDeeper(text, limit)).toBe(deeper);
+    expect(shape(text, limit).tooDeep).toBe(deeper);
   });
 
   it("finds 5,000 levels without a stack", () => {
-    expect(nestsDeeper(`{"x":${"[".repeat(5000)}${"]".repeat(5000)}}`, 64)).toBe(true);
+    expect(shape(`{"x":${"[".repeat(5000)}${"]".repeat(5000)}}`, 64).tooDeep).toBe(true);
   });
-});
 
-describe("stateText", () => {
   it.each([
     ['{"state":{"a":1},"revision":3}', '{"a":1}'],
     ['{"state":{"a":"},\\"revision\\":1}"},"revision":0}', '{"a":"},\\"revision\\":1}"}'],
-    ['{"state":{"a":[{"b":{}}]},"revision":12}', '{"a":[{"b":{}}]}'],
+    ['{"state":{"a":[{"b":{}}],"ä":"€"},"revision":12}', '{"a":[{"b":{}}],"ä":"€"}'],
   ])("takes the record out of %s", (text, state) => {
-    expect(stateText(text)).toBe(state);
-    expect(JSON.parse(stateText(text) as string)).toEqual(JSON.parse(text).state);
+    const found = shape(text).state?.toString("utf8");
+    expect(found).toBe(state);
+    expect(JSON.parse(found as string)).toEqual(JSON.parse(text).state);
   });
 
   it.each([
@@ -36,7 +37,8 @@ describe("stateText", () => {
     '{ "state": {"a":1}, "revision": 3 }',
     '{"state":[1],"revision":3}',
     '{"state":{"a":1},"revision":-3}',
+    '{"state":{"a":1},"revision":3} ',
   ])("leaves any other spelling to the parsed record: %s", (text) => {
-    expect(stateText(text)).toBeNull();
+    expect(shape(text).state).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-/** Two looks at a JSON text before and after it is parsed: how deep it nests, and where the Day record sits
- *  in a save as the phone sends it, so the record's bytes can be stored as they came. */
+/** One look at a JSON body's bytes before it is parsed: how deep it nests, and where the Day record sits in a
+ *  save as the phone sends it, so that the record's bytes can be stored as they came. UTF-8 never uses the
+ *  bytes of quotes, brackets or backslashes inside a multi-byte character, so bytes can be scanned alone. */
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -8,56 +9,42 @@ const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 
-/** True when the text nests objects and arrays deeper than `limit`; strings are skipped.
- *  @example nestsDeeper('{"a":[[1]]}', 2) //=> true */
-export function nestsDeeper(text: string, limit: number): boolean {
-  let depth = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      i = stringEnd(text, i);
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      depth += 1;
-      if (depth > limit) return true;
-    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      depth -= 1;
-    }
-  }
-  return false;
-}
-
-/** The index of the closing quote of the string that opens at `start`. */
-function stringEnd(text: string, start: number): number {
-  for (let i = start + 1; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === BACKSLASH) i += 1;
-    else if (c === QUOTE) return i;
-  }
-  return text.length;
-}
-
-const HEAD = '{"state":{';
+const HEAD = Buffer.from('{"state":{');
 const TAIL = /,"revision":\d+}$/;
 
-/** The text of the record in a save written as `{"state":{…},"revision":N}`, or null for any other
- *  spelling (then the caller writes the parsed record out again). The text must be valid JSON. */
-export function stateText(text: string): string | null {
-  if (!text.startsWith(HEAD)) return null;
-  const tail = TAIL.exec(text);
-  if (!tail) return null;
-  const start = HEAD.length - 1;
+export interface JsonShape {
+  /** nests objects and arrays deeper than the limit */
+  tooDeep: boolean;
+  /** the record's bytes in a save written as `{"state":{…},"revision":N}`, else null */
+  state: Buffer | null;
+}
+
+/** Scans the body once; strings are skipped. The body must still be parsed to know it is valid JSON.
+ *  @example jsonShape(Buffer.from('{"a":[[1]]}'), 2).tooDeep //=> true */
+export function jsonShape(body: Buffer, limit: number): JsonShape {
+  const save = body.length > HEAD.length && body.subarray(0, HEAD.length).equals(HEAD);
   let depth = 0;
-  for (let i = start; i < tail.index; i++) {
-    const c = text.charCodeAt(i);
+  // where the value that opens right after the head closes again
+  let stateEnd = -1;
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i];
     if (c === QUOTE) {
-      i = stringEnd(text, i);
+      for (i += 1; i < body.length; i++) {
+        const d = body[i];
+        if (d === BACKSLASH) i += 1;
+        else if (d === QUOTE) break;
+      }
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
       depth += 1;
+      if (depth > limit) return { tooDeep: true, state: null };
     } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
       depth -= 1;
-      // the record's own closing brace must be the last character before the revision
-      if (depth === 0) return i === tail.index - 1 ? text.slice(start, tail.index) : null;
+      if (depth === 1 && stateEnd < 0 && save) stateEnd = i + 1;
     }
   }
-  return null;
+  if (stateEnd < 0) return { tooDeep: false, state: null };
+  // the record's closing brace must be the last byte before the revision
+  const tail = TAIL.exec(body.subarray(stateEnd, stateEnd + 40).toString("latin1"));
+  const exact = tail !== null && tail.index === 0 && stateEnd + tail[0].length === body.length;
+  return { tooDeep: false, state: exact ? body.subarray(HEAD.length - 1, stateEnd) : null };
 }

@@ -3,7 +3,7 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError, UNAVAILABLE } from "./errors";
-import { nestsDeeper } from "./json-shape";
+import { jsonShape } from "./json-shape";
 import { failurePage } from "./pages/site-html";
 import { API_PATH } from "./paths";
 import { APP_POLICY, COMMON_HEADERS, PAGE_POLICY } from "./security-headers";
@@ -11,8 +11,8 @@ import { StorageUnavailable } from "./storage/types";
 
 declare module "fastify" {
   interface FastifyRequest {
-    /** the JSON body's text as it was received */
-    jsonText?: string;
+    /** the record's bytes in a save, exactly as they were received, when the body has the phone's spelling */
+    stateBytes?: Buffer;
   }
 }
 
@@ -142,18 +142,20 @@ export function jsonBodies(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser("error", "error");
   // the API takes JSON only; plain text would otherwise reach the routes as a string
   app.removeContentTypeParser(["application/json", "text/plain"]);
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = body as string;
-    if (text === "") {
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+    const bytes = body as Buffer;
+    if (bytes.length === 0) {
       done(null, undefined);
       return;
     }
     // a body nested thousands of levels deep would overflow the stack of whatever walks it later
-    if (nestsDeeper(text, MAX_DEPTH)) {
+    const shape = jsonShape(bytes, MAX_DEPTH);
+    if (shape.tooDeep) {
       done(Object.assign(new Error(TOO_DEEP), { statusCode: 400, code: "FST_ERR_TOO_DEEP" }), undefined);
       return;
     }
-    request.jsonText = text;
+    if (shape.state) request.stateBytes = shape.state;
+    const text = bytes.toString("utf8");
     // the careful parser scans the text for prototype keys in every spelling; a text without the words
     // and without escapes holds none, and a Day record of 100 KB is read a good deal faster without the scan
     if (text.includes("__proto__") || text.includes("constructor") || text.includes("\\u")) {

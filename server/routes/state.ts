@@ -2,10 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import { validateState } from "../../public/core/record";
 import type { ServerContext } from "../context";
-import { ApiError } from "../errors";
-import { stateText } from "../json-shape";
+import { ApiError, SIGN_IN_AGAIN } from "../errors";
 import { type PutStateBody, putStateBody, putStateReply } from "../schemas/state";
-import { requireSession } from "../session-guard";
+import { requireSession, tokenHashOf } from "../session-guard";
 
 const CONFLICT = "Die Daten wurden inzwischen auf einem anderen Gerät geändert. Bitte neu laden.";
 const BAD_SAVE = "Ungültige Anfrage: Tagesdaten und Revision fehlen.";
@@ -25,12 +24,12 @@ export async function stateRoutes(app: FastifyInstance, context: ServerContext):
   // the assembled reply per account, valid while the stored revision and the account are the same; another
   // process on the same database moves the revision on when it saves, so nothing stale is ever sent
   const replies = new Map<number, CachedReply>();
-  app.addHook("onRequest", requireSession(context));
 
+  // the session and the record's version in one look-up: a load that is cached costs one query
   app.get("/state", async (request, reply) => {
-    const accountId = request.accountId;
-    const version = await storage.readRevision(accountId);
-    if (!version) throw new Error("account without a record");
+    const version = await storage.findSessionRecord(tokenHashOf(request), context.now());
+    if (!version) throw new ApiError(401, SIGN_IN_AGAIN);
+    const accountId = version.accountId;
     let cached = replies.get(accountId);
     if (!cached || cached.revision !== version.revision || cached.createdAt !== version.createdAt) {
       const stored = await storage.readRecord(accountId);
@@ -54,7 +53,11 @@ export async function stateRoutes(app: FastifyInstance, context: ServerContext):
 
   app.put<{ Body: PutStateBody }>(
     "/state",
-    { schema: { body: putStateBody, response: { 200: putStateReply } }, config: { invalid: BAD_SAVE } },
+    {
+      onRequest: requireSession(context),
+      schema: { body: putStateBody, response: { 200: putStateReply } },
+      config: { invalid: BAD_SAVE },
+    },
     async (request) => {
       const received = request.body.state;
       // the check adds an empty note list to a record without one; then the received text is not the record
@@ -65,13 +68,10 @@ export async function stateRoutes(app: FastifyInstance, context: ServerContext):
       } catch (error) {
         throw new ApiError(422, (error as Error).message);
       }
-      const text = (complete && request.jsonText && stateText(request.jsonText)) || JSON.stringify(state);
+      const bytes =
+        complete && request.stateBytes ? request.stateBytes : Buffer.from(JSON.stringify(state), "utf8");
       // the revision check and the write are one statement: of simultaneous saves on one revision one wins
-      const revision = await storage.writeRecord(
-        request.accountId,
-        request.body.revision,
-        Buffer.from(text, "utf8"),
-      );
+      const revision = await storage.writeRecord(request.accountId, request.body.revision, bytes);
       if (revision === null) throw new ApiError(409, CONFLICT);
       return { revision };
     },

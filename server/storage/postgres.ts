@@ -185,13 +185,20 @@ export async function openPostgres(url: string): Promise<Storage> {
       );
       return row ? { state: row.state, revision: Number(row.revision) } : null;
     },
-    async readRevision(accountId) {
-      const row = await one<{ revision: string; createdAt: string }>(
-        `SELECT r.revision, a.created_at AS "createdAt" FROM records r JOIN accounts a ON a.id = r.account_id
-         WHERE r.account_id = $1`,
-        [accountId],
+    async findSessionRecord(tokenHash, now) {
+      const row = await one<{ accountId: string; revision: string; createdAt: string }>(
+        `SELECT s.account_id AS "accountId", r.revision, a.created_at AS "createdAt"
+         FROM sessions s JOIN records r ON r.account_id = s.account_id JOIN accounts a ON a.id = s.account_id
+         WHERE s.token_hash = $1 AND s.expires_at > $2`,
+        [tokenHash, now],
       );
-      return row ? { revision: Number(row.revision), createdAt: Number(row.createdAt) } : null;
+      return row
+        ? {
+            accountId: Number(row.accountId),
+            revision: Number(row.revision),
+            createdAt: Number(row.createdAt),
+          }
+        : null;
     },
     async writeRecord(accountId, revision, state) {
       // under concurrent writers the row lock makes the later UPDATE re-read the revision the earlier one wrote

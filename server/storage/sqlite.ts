@@ -5,7 +5,14 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { SQLITE_MIGRATIONS } from "../migrations/sqlite";
 import { withOutages } from "./outages";
-import { type Account, type SessionSummary, SIGNIN_KEEP_MS, type SigninRequest, type Storage } from "./types";
+import {
+  type Account,
+  type RecordVersion,
+  type SessionSummary,
+  SIGNIN_KEEP_MS,
+  type SigninRequest,
+  type Storage,
+} from "./types";
 
 // a locked, full or unreadable file may work again later; a fault in a statement will not
 const OUTAGE = /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN|PROTOCOL|NOMEM)/;
@@ -100,9 +107,10 @@ export function openSqlite(file: string): Storage {
     ),
     deleteSession: db.prepare("DELETE FROM sessions WHERE token_hash = ?"),
     readRecord: db.prepare("SELECT state, revision FROM records WHERE account_id = ?"),
-    readRevision: db.prepare(
-      `SELECT r.revision, a.created_at AS createdAt FROM records r JOIN accounts a ON a.id = r.account_id
-       WHERE r.account_id = ?`,
+    findSessionRecord: db.prepare(
+      `SELECT s.account_id AS accountId, r.revision, a.created_at AS createdAt
+       FROM sessions s JOIN records r ON r.account_id = s.account_id JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
     ),
     writeRecord: db.prepare(
       `UPDATE records SET state = ?, revision = revision + 1 WHERE account_id = ? AND revision = ?
@@ -238,8 +246,8 @@ export function openSqlite(file: string): Storage {
     async readRecord(accountId) {
       return (sql.readRecord.get(accountId) as { state: Buffer; revision: number } | undefined) ?? null;
     },
-    async readRevision(accountId) {
-      return (sql.readRevision.get(accountId) as { revision: number; createdAt: number } | undefined) ?? null;
+    async findSessionRecord(tokenHash, now) {
+      return (sql.findSessionRecord.get(tokenHash, now) as RecordVersion | undefined) ?? null;
     },
     async writeRecord(accountId, revision, state) {
       const row = sql.writeRecord.get(state, accountId, revision) as { revision: number } | undefined;

@@ -70,6 +70,12 @@ export interface StoredRecord {
   revision: number;
 }
 
+export interface RecordVersion {
+  accountId: number;
+  revision: number;
+  createdAt: number;
+}
+
 export interface NewAccount {
   name: string;
   displayName: string;
@@ -112,8 +118,9 @@ export interface Storage {
   revokeSession(tokenHash: string): Promise<void>;
 
   readRecord(accountId: number): Promise<StoredRecord | null>;
-  /** what names the stored record's version: it changes with every write and when an account takes over an id */
-  readRevision(accountId: number): Promise<{ revision: number; createdAt: number } | null>;
+  /** the account of an unexpired session with what names its record's version, in one look-up: the
+   *  revision changes with every write, the account's creation time when a new account takes over an id */
+  findSessionRecord(tokenHash: string, now: number): Promise<RecordVersion | null>;
   /** writes when the stored revision equals `revision`: the new revision, or null when it did not */
   writeRecord(accountId: number, revision: number, state: Buffer): Promise<number | null>;
 
