@@ -1,4 +1,5 @@
 /** The server's settings, read once from the environment; every setting has a default that works on a fresh clone. */
+import { readFileSync } from "node:fs";
 import { isAbsolute, resolve } from "node:path";
 
 export interface Config {
@@ -16,6 +17,19 @@ export interface Config {
   /** the origin that browsers and the phone see; sign-in addresses are built on it */
   publicOrigin: string;
   wwwDir: string;
+  /** which forwarding proxies to believe for the client's address: none, any, a hop count or addresses */
+  trustProxy: boolean | number | string;
+  /** password hashes computed at once, and how many more may wait for a turn */
+  hashSlots: number;
+  hashQueue: number;
+  /** sign-in requests one client address may start within ten minutes */
+  authorizeLimit: number;
+  /** a connection that sends nothing for this long is closed, half-sent headers included */
+  idleTimeoutMs: number;
+  maxConnections: number;
+  /** the operator's own texts of the privacy and contact pages (HTML), or null for the built-in ones */
+  privacyHtml: string | null;
+  contactHtml: string | null;
 }
 
 export const MAX_SESSION_DAYS = 30;
@@ -36,6 +50,27 @@ function numberSetting(env: Env, name: string, fallback: number, min: number, ma
     throw new Error(`${name} muss eine Zahl von ${min} bis ${max} sein, nicht „${text}“.`);
   }
   return value;
+}
+
+function trustSetting(env: Env): boolean | number | string {
+  const text = setting(env, "KALINDO_TRUST_PROXY");
+  if (text === undefined || /^(0|false|off|nein|no)$/i.test(text)) return false;
+  if (/^(true|on|ja|yes)$/i.test(text)) return true;
+  if (/^[1-9]\d?$/.test(text)) return Number(text);
+  if (/^[0-9a-fA-F.:/, ]+$/.test(text)) return text;
+  throw new Error(
+    `KALINDO_TRUST_PROXY muss „on“, eine Zahl von Proxys oder Adressen der Proxys sein, nicht „${text}“.`,
+  );
+}
+
+function pageText(env: Env, name: string, projectDir: string): string | null {
+  const file = setting(env, name);
+  if (file === undefined) return null;
+  try {
+    return readFileSync(resolve(projectDir, file), "utf8");
+  } catch {
+    throw new Error(`${name}: die Datei „${file}“ kann nicht gelesen werden.`);
+  }
 }
 
 function originOf(name: string, text: string): string {
@@ -87,5 +122,13 @@ export function readConfig(env: Env, projectDir: string): Config {
       ? originOf("KALINDO_PUBLIC_URL", publicUrl)
       : `http://${hostForUrl(host)}:${port}`,
     wwwDir: resolve(projectDir, www),
+    trustProxy: trustSetting(env),
+    hashSlots: numberSetting(env, "KALINDO_HASH_SLOTS", 2, 1, 64),
+    hashQueue: numberSetting(env, "KALINDO_HASH_QUEUE", 16, 0, 10_000),
+    authorizeLimit: numberSetting(env, "KALINDO_AUTHORIZE_LIMIT", 30, 1, 100_000),
+    idleTimeoutMs: numberSetting(env, "KALINDO_IDLE_TIMEOUT_S", 30, 0.05, 3600) * 1000,
+    maxConnections: numberSetting(env, "KALINDO_MAX_CONNECTIONS", 2000, 1, 1_000_000),
+    privacyHtml: pageText(env, "KALINDO_PRIVACY_FILE", projectDir),
+    contactHtml: pageText(env, "KALINDO_CONTACT_FILE", projectDir),
   };
 }

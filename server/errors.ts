@@ -10,3 +10,7 @@ export class ApiError extends Error {
 }
 
 export const SIGN_IN_AGAIN = "Bitte erneut anmelden.";
+
+export const TOO_MANY = "Zu viele Versuche. Bitte später erneut versuchen.";
+export const BUSY = "Der Server ist gerade ausgelastet. Bitte gleich erneut versuchen.";
+export const UNAVAILABLE = "Der Server ist gerade nicht erreichbar. Bitte später erneut versuchen.";

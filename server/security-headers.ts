@@ -28,16 +28,28 @@ export const SIGNIN_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
+// the account website's own pages: text, its style sheet and the logo, nothing else
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "form-action 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+export const COMMON_HEADERS = {
+  "content-security-policy": APP_POLICY,
+  "x-frame-options": "DENY",
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "no-referrer",
+  // replies carry tokens and personal records: no cache may keep them
+  "cache-control": "no-store",
+};
+
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook("onRequest", async (_request, reply) => {
-    reply.headers({
-      "content-security-policy": APP_POLICY,
-      "x-frame-options": "DENY",
-      "x-content-type-options": "nosniff",
-      "referrer-policy": "no-referrer",
-      // replies carry tokens and personal records: no cache may keep them
-      "cache-control": "no-store",
-    });
+    reply.headers(COMMON_HEADERS);
   });
 }
 

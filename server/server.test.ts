@@ -1,8 +1,9 @@
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fresh } from "../public/core/record";
 import { addAccount } from "./accounts";
 import { API_PATH, SIGNIN_PATH } from "./paths";
@@ -85,4 +86,76 @@ describe("the server process", () => {
     expect(await exit).toBe(0);
     expect(existsSync(join(dir, "k.sqlite"))).toBe(true);
   }, 20_000);
+
+  describe("with broken or stalled clients", () => {
+    let server: Awaited<ReturnType<typeof startServer>>;
+    let port: number;
+    beforeAll(async () => {
+      server = await startServer(
+        {
+          PORT: "0",
+          KALINDO_DB: ":memory:",
+          KALINDO_WWW: "www",
+          KALINDO_IDLE_TIMEOUT_S: "0.2",
+          KALINDO_MAX_CONNECTIONS: "50",
+        },
+        project,
+      );
+      port = Number(new URL(server.origin).port);
+    });
+    afterAll(async () => {
+      await server.close();
+    });
+
+    /** Sends raw bytes and collects what comes back until the server closes the socket. */
+    function raw(bytes: string): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const socket = connect(port, "127.0.0.1");
+        let answer = "";
+        socket.on("data", (chunk) => {
+          answer += chunk.toString("utf8");
+        });
+        socket.on("close", () => resolve(answer));
+        socket.on("error", reject);
+        socket.write(bytes);
+      });
+    }
+
+    it("closes a connection that stops in the middle of its headers", async () => {
+      // the socket's close is the test's end: without the idle time-out it would stay open
+      const answer = await raw("GET /wp-json/orbenta-mobile/v1/state HTTP/1.1\r\nHost: x\r\nX-Halb");
+      expect(answer === "" || answer.startsWith("HTTP/1.1 408")).toBe(true);
+    });
+
+    it("sets header, request and keep-alive time-outs and a connection cap", () => {
+      const http = server.app.server;
+      expect(http.timeout).toBe(200);
+      expect(http.headersTimeout).toBe(200);
+      expect(http.requestTimeout).toBeGreaterThan(0);
+      expect(http.keepAliveTimeout).toBe(200);
+      expect(http.maxConnections).toBe(50);
+    });
+
+    it.each([
+      [
+        "/wp-json/orbenta-mobile/v1/state",
+        "application/json",
+        '{"message":"Die Kopfzeilen der Anfrage sind zu groß."}',
+      ],
+      ["/kalindo/anmelden", "text/html", "Die Kopfzeilen der Anfrage sind zu groß."],
+    ])("answers oversized headers on %s with 431 in German", async (path, type, text) => {
+      const answer = await raw(`GET ${path} HTTP/1.1\r\nHost: x\r\nX-Gross: ${"a".repeat(20_000)}\r\n\r\n`);
+      expect(answer).toMatch(/^HTTP\/1.1 431 /);
+      expect(answer).toContain(`content-type: ${type}`);
+      expect(answer).toContain(text);
+      expect(answer).toContain("x-frame-options: DENY");
+    });
+
+    it("answers a request that is no HTTP with 400 in German", async () => {
+      const answer = await raw("KAUDERWELSCH\r\n\r\n");
+      expect(answer).toMatch(/^HTTP\/1.1 400 /);
+      expect(answer).toContain("Die Anfrage konnte nicht gelesen werden.");
+      expect(answer).not.toContain("Client Error");
+    });
+  });
 });

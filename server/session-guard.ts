@@ -16,12 +16,17 @@ declare module "fastify" {
 // tokens are issued in lower-case hex; the scheme name is case-insensitive
 const BEARER = /^bearer ([0-9a-f]{64})$/;
 
+/** The hash of the request's access token; a call without a well-formed one is refused. */
+export function tokenHashOf(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? "";
+  const match = BEARER.exec(header.slice(0, 7).toLowerCase() + header.slice(7));
+  if (!match) throw new ApiError(401, SIGN_IN_AGAIN);
+  return sha256Hex(match[1]);
+}
+
 export function requireSession(context: ServerContext): onRequestAsyncHookHandler {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const header = request.headers.authorization ?? "";
-    const match = BEARER.exec(header.slice(0, 7).toLowerCase() + header.slice(7));
-    if (!match) throw new ApiError(401, SIGN_IN_AGAIN);
-    const tokenHash = sha256Hex(match[1]);
+    const tokenHash = tokenHashOf(request);
     const accountId = await context.storage.findSession(tokenHash, context.now());
     if (accountId === null) throw new ApiError(401, SIGN_IN_AGAIN);
     request.accountId = accountId;

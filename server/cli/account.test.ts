@@ -115,3 +115,104 @@ describe("npm run account", () => {
     expect(result.err).toContain("npm run account -- add NAME");
   });
 });
+
+describe("npm run account, looking after an account", () => {
+  const PASSWORD = "richtig-langes-passwort";
+
+  async function withStorage<T>(work: (storage: ReturnType<typeof openSqlite>) => Promise<T>): Promise<T> {
+    const storage = openSqlite(env.KALINDO_DB);
+    try {
+      return await work(storage);
+    } finally {
+      await storage.close();
+    }
+  }
+
+  const session = (token: string, createdAt: number, expiresAt: number) =>
+    withStorage(async (storage) => {
+      const requestId = `r-${token}`;
+      await storage.createSignin({
+        requestHash: requestId,
+        challenge: "c",
+        expiresAt: Date.now() + 60_000,
+        now: Date.now(),
+        address: "a",
+        since: 0,
+        limit: 100,
+      });
+      const account = await storage.findAccount("anna");
+      await storage.authorizeSignin(requestId, account?.id ?? 0, Date.now());
+      await storage.exchangeSignin(requestId, { tokenHash: token, expiresAt, now: createdAt });
+    });
+
+  beforeEach(async () => {
+    await run(["add", "anna"], PASSWORD);
+  });
+
+  it("sets a new password from standard input and ends every session", async () => {
+    await session("t1", Date.now(), Date.now() + 86_400_000);
+    const result = await run(["password", "Anna"], "ein-ganz-neues-passwort\n");
+    expect(result.code).toBe(0);
+    expect(result.out).toContain("Neues Passwort für „anna“ gesetzt");
+    const { account } = await stored("anna");
+    expect(await verifyPassword("ein-ganz-neues-passwort", account?.passwordHash ?? "")).toBe(true);
+    expect(await withStorage((storage) => storage.findSession("t1", Date.now()))).toBeNull();
+  });
+
+  it("refuses a short new password and keeps the old one", async () => {
+    const result = await run(["password", "anna"], "kurz\n");
+    expect(result.code).toBe(1);
+    expect(result.err).toContain("mindestens 12 Zeichen");
+    expect(await verifyPassword(PASSWORD, (await stored("anna")).account?.passwordHash ?? "")).toBe(true);
+  });
+
+  it("lists the live sessions with their times, no tokens, and ends them all on signout", async () => {
+    const now = Date.now();
+    await session("geheimes-token-1", Date.UTC(2026, 0, 2, 8, 30), now + 86_400_000);
+    await session("geheimes-token-2", Date.UTC(2026, 0, 3, 9, 45), now + 2 * 86_400_000);
+    const listed = await run(["sessions", "anna"]);
+    expect(listed.code).toBe(0);
+    expect(listed.out).toContain("2 Sitzungen für „anna“");
+    expect(listed.out).toContain("angemeldet 2026-01-02 08:30");
+    expect(listed.out).not.toContain("geheimes-token");
+    expect((await run(["signout", "anna"])).out).toBe("2 Sitzungen für „anna“ beendet.\n");
+    expect((await run(["sessions", "anna"])).out).toBe("0 Sitzungen für „anna“ (UTC):\n");
+  });
+
+  it("clears the wrong-password counters of a name from every address", async () => {
+    await withStorage(async (storage) => {
+      for (const address of ["a1", "a2", "a1"]) {
+        await storage.reserveLoginAttempt({
+          name: "anna",
+          address,
+          now: Date.now(),
+          since: 0,
+          perName: 10,
+          perAddress: 30,
+        });
+      }
+    });
+    expect((await run(["unlock", "anna"])).out).toBe("Zähler für „anna“ gelöscht (3 falsche Versuche).\n");
+    const again = await withStorage((storage) =>
+      storage.reserveLoginAttempt({
+        name: "anna",
+        address: "a1",
+        now: Date.now(),
+        since: 0,
+        perName: 0,
+        perAddress: 0,
+      }),
+    );
+    expect(again).toEqual({ id: expect.any(Number), earlierOnName: 0 });
+  });
+
+  it.each([["password"], ["sessions"], ["signout"]])("%s names an unknown account", async (command) => {
+    const result = await run([command, "niemand"], `${PASSWORD}\n`);
+    expect(result).toMatchObject({ code: 1, err: "Das Konto „niemand“ gibt es nicht.\n" });
+  });
+
+  it.each([["sessions"], ["unlock"]])("%s wants exactly one name", async (command) => {
+    expect((await run([command])).code).toBe(2);
+    expect((await run([command, "a", "b"])).code).toBe(2);
+  });
+});

@@ -1,9 +1,11 @@
-/** `npm run account -- add NAME [--name "Anzeigename"] | remove NAME | list`: accounts are made on the
- *  command line. The password comes from standard input: its first line, or a hidden prompt at a terminal. */
+/** `npm run account -- add | remove | list | password | sessions | signout | unlock`: accounts are made and
+ *  looked after on the command line. A password comes from standard input: its first line, or a hidden
+ *  prompt at a terminal. */
 import type { Readable, Writable } from "node:stream";
 import { accountName, accountNameProblem, addAccount } from "../accounts";
 import { readConfig } from "../config";
 import type { ScryptCost } from "../passwords";
+import { hashPassword, passwordProblem } from "../passwords";
 import { openStorage } from "../storage/open";
 import type { Storage } from "../storage/types";
 
@@ -17,6 +19,10 @@ const USAGE = `Aufruf:
   npm run account -- add NAME [--name "Anzeigename"]   Passwort über die Standardeingabe (erste Zeile)
   npm run account -- remove NAME
   npm run account -- list
+  npm run account -- password NAME   neues Passwort über die Standardeingabe; beendet alle Sitzungen
+  npm run account -- sessions NAME   Anzahl und Zeiten der Sitzungen
+  npm run account -- signout NAME    beendet alle Sitzungen des Kontos
+  npm run account -- unlock NAME     löscht die Zähler falscher Passwörter für das Konto
 `;
 
 class UsageError extends Error {}
@@ -99,9 +105,57 @@ function addArguments(args: string[]): { name: string; displayName: string } {
   return { name, displayName };
 }
 
+/** The one account name a command takes. */
+function oneName(rest: string[]): string {
+  if (rest.length !== 1 || rest[0].startsWith("--")) {
+    throw new UsageError("Bitte genau einen Benutzernamen angeben.");
+  }
+  return accountName(rest[0]);
+}
+
+const unknown = (name: string) => new Error(`Das Konto „${name}“ gibt es nicht.`);
+
+function when(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 16).replace("T", " ");
+}
+
 async function run(args: string[], io: CliIo, storage: () => Promise<Storage>, cost?: ScryptCost) {
   const [command, ...rest] = args;
   const out = (line: string) => io.stdout.write(`${line}\n`);
+  if (command === "password") {
+    const name = oneName(rest);
+    const password = await readPassword(io);
+    const problem = passwordProblem(password);
+    if (problem) throw new Error(problem);
+    const hash = await hashPassword(password, cost);
+    if (!(await (await storage()).setPassword(name, hash))) throw unknown(name);
+    out(`Neues Passwort für „${name}“ gesetzt; alle Sitzungen des Kontos sind beendet.`);
+    return;
+  }
+  if (command === "sessions") {
+    const name = oneName(rest);
+    const sessions = await (await storage()).listSessions(name, Date.now());
+    if (sessions === null) throw unknown(name);
+    out(`${sessions.length} ${sessions.length === 1 ? "Sitzung" : "Sitzungen"} für „${name}“ (UTC):`);
+    for (const session of sessions) {
+      out(`angemeldet ${when(session.createdAt)}\tgültig bis ${when(session.expiresAt)}`);
+    }
+    return;
+  }
+  if (command === "signout") {
+    const name = oneName(rest);
+    const ended = await (await storage()).revokeSessions(name);
+    if (ended === null) throw unknown(name);
+    out(`${ended} ${ended === 1 ? "Sitzung" : "Sitzungen"} für „${name}“ beendet.`);
+    return;
+  }
+  if (command === "unlock") {
+    const name = oneName(rest);
+    // names without an account are counted too, so a name is unlocked whether or not it has one
+    const cleared = await (await storage()).clearLoginAttempts(name);
+    out(`Zähler für „${name}“ gelöscht (${cleared} falsche Versuche).`);
+    return;
+  }
   if (command === "add") {
     const { name, displayName } = addArguments(rest);
     // a wrong name is told before the password is asked for

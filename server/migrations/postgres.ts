@@ -40,4 +40,21 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
      count INTEGER NOT NULL,
      PRIMARY KEY (account_id, day)
    );`,
+  // attempts are counted per typed name and client address, so names without an account count alike and one
+  // address cannot lock an account for everyone; sign-in requests remember their address and wrong proofs;
+  // the record is kept as the bytes that were received, so a load sends them without decoding text
+  `DROP TABLE login_attempts;
+   CREATE TABLE login_attempts (
+     id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     name TEXT NOT NULL,
+     address TEXT NOT NULL,
+     at BIGINT NOT NULL
+   );
+   CREATE INDEX login_attempts_name ON login_attempts (name, at);
+   CREATE INDEX login_attempts_address ON login_attempts (address, at);
+   ALTER TABLE signin_requests ADD COLUMN address TEXT NOT NULL DEFAULT '';
+   ALTER TABLE signin_requests ADD COLUMN created_at BIGINT NOT NULL DEFAULT 0;
+   ALTER TABLE signin_requests ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+   CREATE INDEX signin_requests_address ON signin_requests (address, created_at);
+   ALTER TABLE records ALTER COLUMN state TYPE BYTEA USING convert_to(state, 'UTF8');`,
 ];

@@ -1,4 +1,6 @@
 /** The confirmation page in the browser: which app asks for which data, and the sign-in form. No script. */
+
+import { websiteCode } from "../../public/shared/confirmation-code";
 import { esc } from "../../public/shared/markup";
 import { SIGNIN_CSS_PATH, SIGNIN_PATH } from "../paths";
 
@@ -10,7 +12,11 @@ export interface SigninView {
   /** the name typed before, kept after a failed try */
   username: string;
   sessionDays: number;
+  /** the code the phone's sign-in screen shows for this request, or empty */
+  code?: string;
 }
+
+export const CODE_QUESTION = "Stimmt dieser Code mit dem in Ihrer App überein? Nur dann anmelden.";
 
 const DAYS = new Intl.NumberFormat("de-DE", { maximumFractionDigits: 2 });
 
@@ -33,6 +39,12 @@ function form(view: SigninView & { requestId: string }): string {
 
 export function signinPage(view: SigninView): string {
   const error = view.message ? `<p class="error" role="alert">${esc(view.message)}</p>` : "";
+  const code = view.code
+    ? `<div class="code-check">
+      <p class="code" id="confirmation-code">${esc(websiteCode(view.code))}</p>
+      <p>${esc(CODE_QUESTION)}</p>
+    </div>`
+    : "";
   const body =
     view.requestId === null
       ? `<h1>Anmeldung nicht möglich</h1>
@@ -45,6 +57,7 @@ export function signinPage(view: SigninView): string {
       <li>Ihr Profil (Name, Fahrzeug, Tagesbudget, Heim- und Arbeitsadresse).</li>
     </ul>
     <p>Die App darf diese Daten lesen und ändern und über diesen Server Routen vorschlagen lassen. Andere Konten sieht sie nicht.</p>
+    ${code}
     ${error}
     ${form({ ...view, requestId: view.requestId })}`;
   return `<!doctype html>
@@ -89,6 +102,9 @@ p, ul { margin: 0 0 0.75em; }
 ul { padding-left: 1.25em; }
 .small { font-size: 0.875rem; color: var(--muted); }
 .error { color: var(--negative); font-weight: 600; }
+.code-check { margin: 16px 0; padding: 12px 14px; border: 2px solid var(--accent); border-radius: 10px; }
+.code-check p { margin: 0; }
+.code { font-size: 1.25rem; font-weight: 700; letter-spacing: 0.06em; margin-bottom: 4px !important; }
 .signin-form { display: grid; gap: 14px; margin: 16px 0; }
 .field { display: grid; gap: 4px; font-weight: 600; }
 .field input {

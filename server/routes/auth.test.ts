@@ -122,19 +122,52 @@ eachBackend((backend) => {
     });
 
     it.each([
-      ["while pending", false],
-      ["after confirmation", true],
-    ])("spends the request on a wrong verifier %s", async (_, confirmed) => {
+      ["while pending", false, "pending"],
+      ["after confirmation", true, "authorized"],
+    ])("keeps the request through five wrong verifiers %s", async (_, confirmed, status) => {
       const { requestId, verifier } = await startSignin(h);
       if (confirmed) await confirm(h, requestId, "anna", PASSWORD);
-      for (const wrong of [proof().verifier, "kurz"]) {
+      for (const wrong of [proof().verifier, "kurz", proof().verifier, proof().verifier, proof().verifier]) {
         const reply = await h.api("POST", "/token", { request_id: requestId, verifier: wrong });
         expect(reply.statusCode).toBe(400);
+        expect(reply.json().code).toBeUndefined();
       }
+      const right = await h.api("POST", "/token", { request_id: requestId, verifier });
+      expect(right.statusCode).toBe(200);
+      expect(right.json().status).toBe(status);
+    });
+
+    it("ends the request at the sixth wrong verifier", async () => {
+      const { requestId, verifier } = await startSignin(h);
+      for (let i = 0; i < 5; i++)
+        await h.api("POST", "/token", { request_id: requestId, verifier: proof().verifier });
+      const sixth = await h.api("POST", "/token", { request_id: requestId, verifier: proof().verifier });
+      expect(sixth.json().code).toBe("vm_expired");
+      await confirm(h, requestId, "anna", PASSWORD);
       const right = await h.api("POST", "/token", { request_id: requestId, verifier });
       expect(right.statusCode).toBe(400);
       expect(right.json().code).toBe("vm_expired");
       expect(right.json().access_token).toBeUndefined();
+    });
+
+    it("limits the sign-in requests one address starts within ten minutes", async () => {
+      const limited = await harness(backend, { env: { KALINDO_AUTHORIZE_LIMIT: "3" } });
+      const authorize = (address: string) =>
+        limited.app.inject({
+          method: "POST",
+          url: "/wp-json/orbenta-mobile/v1/authorize",
+          remoteAddress: address,
+          headers: { "content-type": "application/json" },
+          payload: JSON.stringify({ challenge: proof().challenge }),
+        });
+      for (let i = 0; i < 3; i++) expect((await authorize("10.0.0.66")).statusCode).toBe(200);
+      const refused = await authorize("10.0.0.66");
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toBe("Zu viele Versuche. Bitte später erneut versuchen.");
+      expect((await authorize("192.0.2.10")).statusCode).toBe(200);
+      limited.clock.now += 10 * 60 * 1000;
+      expect((await authorize("10.0.0.66")).statusCode).toBe(200);
+      await limited.close();
     });
 
     it("gives exactly one token when two polls arrive together", async () => {

@@ -1,8 +1,8 @@
 /** Sign-in with a one-time proof (S256): the phone asks for a request, the user confirms it in the browser,
  *  the phone trades the request and its verifier for an access token once. Sign-out revokes the token. */
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context";
-import { ApiError } from "../errors";
+import { clientAddress, type ServerContext } from "../context";
+import { ApiError, TOO_MANY } from "../errors";
 import { SIGNIN_PATH } from "../paths";
 import {
   type AuthorizeBody,
@@ -19,6 +19,10 @@ import { requireSession } from "../session-guard";
 export const REQUEST_ID = /^[0-9a-f]{32}$/;
 const VERIFIER = /^[A-Za-z0-9_-]{43}$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** the window over which one address's sign-in requests are counted */
+export const AUTHORIZE_WINDOW_MS = 10 * 60 * 1000;
+/** wrong verifiers a request survives; a stranger who knows the id cannot end someone's sign-in at once */
+export const PROOF_FAILURES = 5;
 
 const BAD_REQUEST = "Ungültige Anmeldeanfrage.";
 const UNKNOWN = "Diese Anmeldung ist unbekannt oder wurde schon verwendet. Bitte in der App neu starten.";
@@ -37,7 +41,16 @@ export async function authRoutes(app: FastifyInstance, context: ServerContext): 
     async (request) => {
       const requestId = randomHex(16);
       const now = context.now();
-      await storage.createSignin(sha256Hex(requestId), request.body.challenge, now + config.signinTtlMs, now);
+      const created = await storage.createSignin({
+        requestHash: sha256Hex(requestId),
+        challenge: request.body.challenge,
+        expiresAt: now + config.signinTtlMs,
+        now,
+        address: clientAddress(request),
+        since: now - AUTHORIZE_WINDOW_MS,
+        limit: config.authorizeLimit,
+      });
+      if (!created) throw new ApiError(429, TOO_MANY);
       return {
         request_id: requestId,
         authorization_url: `${config.publicOrigin}${SIGNIN_PATH}?request=${requestId}`,
@@ -58,10 +71,11 @@ export async function authRoutes(app: FastifyInstance, context: ServerContext): 
       if (!signin || signin.status === "spent") throw new ApiError(400, UNKNOWN, "vm_expired");
       const now = context.now();
       if (signin.expiresAt <= now) throw new ApiError(400, EXPIRED, "vm_expired");
-      // a wrong proof ends the request: whoever holds its id alone cannot keep guessing
+      // wrong proofs are counted: a few leave the phone's sign-in pending, more end it, so whoever holds
+      // the id alone can neither guess on nor cancel someone's sign-in with one call
       if (!VERIFIER.test(verifier) || !sameText(s256(verifier), signin.challenge)) {
-        await storage.spendSignin(requestHash);
-        throw new ApiError(400, WRONG_PROOF, "vm_expired");
+        const ended = await storage.failProof(requestHash, PROOF_FAILURES);
+        throw ended ? new ApiError(400, WRONG_PROOF, "vm_expired") : new ApiError(400, WRONG_PROOF);
       }
       if (signin.status === "pending") return { status: "pending" };
       const token = randomHex(32);

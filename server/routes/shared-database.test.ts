@@ -42,9 +42,20 @@ eachBackend((backend) => {
     expect(replies.filter((reply) => reply.statusCode === 409)).toHaveLength(19);
   });
 
+  it("never sends a load kept from before another process saved", async () => {
+    const { requestId, verifier } = await startSignin(one);
+    await confirm(one, requestId, "anna", PASSWORD);
+    const token = (await one.api("POST", "/token", { request_id: requestId, verifier })).json().access_token;
+    expect((await one.api("GET", "/state", undefined, token)).json().revision).toBe(0);
+    await two.api("PUT", "/state", { state: { ...fresh(), marke: "zwei" }, revision: 0 }, token);
+    const loaded = (await one.api("GET", "/state", undefined, token)).json();
+    expect(loaded.revision).toBe(1);
+    expect(loaded.state.marke).toBe("zwei");
+  });
+
   it("counts wrong passwords in the shared database", async () => {
     const { requestId } = await startSignin(one);
-    for (let i = 0; i < 10; i++) await confirm(i % 2 ? one : two, requestId, "anna", "falsches-passwort");
+    for (let i = 0; i < 11; i++) await confirm(i % 2 ? one : two, requestId, "anna", "falsches-passwort");
     expect((await confirm(one, requestId, "anna", PASSWORD)).statusCode).toBe(429);
     expect((await confirm(two, requestId, "anna", PASSWORD)).statusCode).toBe(429);
   });

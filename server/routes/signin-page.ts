@@ -1,22 +1,31 @@
 /** The confirmation page that `authorization_url` points to: the user signs in with name and password and so
  *  authorizes the phone's request; the browser is then sent to the app's return link. */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { confirmationCode } from "../../public/shared/confirmation-code";
 import { accountName } from "../accounts";
-import type { ServerContext } from "../context";
+import { clientAddress, type ServerContext } from "../context";
+import { BUSY, TOO_MANY, UNAVAILABLE } from "../errors";
+import { ClientGone, QueueFull } from "../hash-queue";
 import { SIGNIN_CSS, type SigninView, signinPage } from "../pages/signin-html";
-import { hashPassword, verifyPassword } from "../passwords";
+import { hashPassword } from "../passwords";
 import { RETURN_LINK, SIGNIN_CSS_PATH, SIGNIN_PATH } from "../paths";
 import { randomHex, sha256Hex } from "../secrets";
 import { SIGNIN_POLICY, usePolicy } from "../security-headers";
+import { StorageUnavailable } from "../storage/types";
 import { REQUEST_ID } from "./auth";
 
+/** wrong passwords for one name from one address beyond which that address is refused for the name */
 export const ATTEMPT_LIMIT = 10;
+/** wrong passwords from one address over all names beyond which it is refused */
+export const ADDRESS_LIMIT = 30;
 export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+// guesses from many addresses at one name only slow its checks down, never refuse the right password
+const PAUSE_STEP_MS = 250;
+const MAX_PAUSE_MS = 5000;
 const FORM_LIMIT_BYTES = 16 * 1024;
 
 const GONE = "Diese Anmeldung ist abgelaufen oder ungültig. Bitte in der App neu starten.";
 const WRONG = "Benutzername oder Passwort ist falsch.";
-const TOO_MANY = "Zu viele Versuche. Bitte später erneut versuchen.";
 const FOREIGN = "Diese Anfrage kam nicht von der Anmeldeseite. Bitte die Seite neu laden.";
 const UNREADABLE = "Die Anfrage konnte nicht gelesen werden. Bitte die Seite neu laden.";
 
@@ -69,15 +78,20 @@ export async function signinPageRoutes(app: FastifyInstance, context: ServerCont
       );
   };
 
-  const pageErrors = (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
-    page(reply, 400, { message: UNREADABLE });
+  // an unreachable database is not the user's fault; anything else here is a request that cannot be read
+  const pageErrors = (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+    error instanceof StorageUnavailable
+      ? page(reply, 503, { message: UNAVAILABLE })
+      : page(reply, 400, { message: UNREADABLE });
 
-  /** the hash of a request that can still be confirmed, or null */
-  const openRequest = async (requestId: string): Promise<string | null> => {
+  /** the hash and confirmation code of a request that can still be confirmed, or null */
+  const openRequest = async (requestId: string): Promise<{ requestHash: string; code: string } | null> => {
     if (!REQUEST_ID.test(requestId)) return null;
     const requestHash = sha256Hex(requestId);
     const signin = await storage.findSignin(requestHash);
-    return signin && signin.status === "pending" && signin.expiresAt > context.now() ? requestHash : null;
+    return signin && signin.status === "pending" && signin.expiresAt > context.now()
+      ? { requestHash, code: confirmationCode(signin.challenge) }
+      : null;
   };
 
   app.get<{ Querystring: { request?: unknown } }>(
@@ -85,8 +99,9 @@ export async function signinPageRoutes(app: FastifyInstance, context: ServerCont
     { errorHandler: pageErrors },
     async (request, reply) => {
       const requestId = text(request.query.request);
-      if (!(await openRequest(requestId))) return page(reply, 410, { message: GONE });
-      return page(reply, 200, { requestId });
+      const open = await openRequest(requestId);
+      if (!open) return page(reply, 410, { message: GONE });
+      return page(reply, 200, { requestId, code: open.code });
     },
   );
 
@@ -96,27 +111,45 @@ export async function signinPageRoutes(app: FastifyInstance, context: ServerCont
     const requestId = text(body.request);
     const username = text(body.username);
     const password = text(body.password);
-    const requestHash = await openRequest(requestId);
-    if (!requestHash) return page(reply, 410, { message: GONE });
-    const again = (status: number, message: string) => page(reply, status, { requestId, username, message });
+    const open = await openRequest(requestId);
+    if (!open) return page(reply, 410, { message: GONE });
+    const again = (status: number, message: string) =>
+      page(reply, status, { requestId, username, message, code: open.code });
 
-    const account = await storage.findAccount(accountName(username));
-    if (!account) {
-      await verifyPassword(password, await standIn);
-      return again(401, WRONG);
-    }
+    // names without an account are counted and answered exactly like names with one
+    const name = accountName(username);
     const now = context.now();
-    const attempt = await storage.reserveLoginAttempt(
-      account.id,
+    const attempt = await storage.reserveLoginAttempt({
+      name,
+      address: clientAddress(request),
       now,
-      now - ATTEMPT_WINDOW_MS,
-      ATTEMPT_LIMIT,
-    );
+      since: now - ATTEMPT_WINDOW_MS,
+      perName: ATTEMPT_LIMIT,
+      perAddress: ADDRESS_LIMIT,
+    });
     if (attempt === null) return again(429, TOO_MANY);
-    if (!(await verifyPassword(password, account.passwordHash))) return again(401, WRONG);
+    if (attempt.earlierOnName > ATTEMPT_LIMIT) {
+      await context.pause(Math.min(MAX_PAUSE_MS, PAUSE_STEP_MS * (attempt.earlierOnName - ATTEMPT_LIMIT)));
+    }
+    const account = await storage.findAccount(name);
+    const stored = account?.passwordHash ?? (await standIn);
+    let right: boolean;
+    try {
+      right = await context.hashes.run(
+        request.ip,
+        () => request.raw.socket?.destroyed === true,
+        () => context.verify(password, stored),
+      );
+    } catch (error) {
+      // a check that never ran is no wrong password
+      await storage.forgetLoginAttempt(attempt.id);
+      if (error instanceof QueueFull || error instanceof ClientGone) return again(503, BUSY);
+      throw error;
+    }
+    if (!right || !account) return again(401, WRONG);
     // a right password is no failed attempt
-    await storage.forgetLoginAttempt(attempt);
-    if (!(await storage.authorizeSignin(requestHash, account.id, context.now()))) {
+    await storage.forgetLoginAttempt(attempt.id);
+    if (!(await storage.authorizeSignin(open.requestHash, account.id, context.now()))) {
       return page(reply, 410, { message: GONE });
     }
     return reply.code(303).header("location", `${RETURN_LINK}?request=${requestId}`).send();

@@ -97,6 +97,22 @@ eachBackend((backend) => {
     expect((await h.api("GET", "/state", undefined, anna)).json().state.entries[0].title).toBe("erste");
   });
 
+  it("stores the record's bytes as they were received and sends them back unchanged", async () => {
+    const text = JSON.stringify(recordWith("Brot")).replace(
+      '"amountCents":750',
+      '"amountCents":750,"kurs":1.50,"leer":{ }',
+    );
+    const saved = await h.app.inject({
+      method: "PUT",
+      url: "/wp-json/orbenta-mobile/v1/state",
+      headers: { "content-type": "application/json", authorization: `Bearer ${anna}` },
+      payload: `{"state":${text},"revision":0}`,
+    });
+    expect(saved.json()).toEqual({ revision: 1 });
+    const loaded = await h.api("GET", "/state", undefined, anna);
+    expect(loaded.body).toBe(`{"state":${text},"revision":1,"routing":{"available":false}}`);
+  });
+
   it("lets exactly one of 20 simultaneous saves on one revision through", async () => {
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>

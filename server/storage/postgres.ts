@@ -2,7 +2,22 @@
  *  the write that depends on it are one statement or one transaction that locks the row it depends on. */
 import pg from "pg";
 import { POSTGRES_MIGRATIONS } from "../migrations/postgres";
+import { withOutages } from "./outages";
 import { type Account, SIGNIN_KEEP_MS, type SigninStatus, type Storage } from "./types";
+
+// SQL states of a lost connection, a server short of resources or shutting down: these pass
+const PASSING_STATES = /^(08|53|57|58)/;
+
+/** A failure that says the database is away rather than that the statement is wrong. */
+function isOutage(error: unknown): boolean {
+  if (error instanceof pg.DatabaseError) return PASSING_STATES.test(error.code ?? "");
+  // refused or broken connections, and the pool's own time-out, come as plain errors without an SQL state
+  if (!(error instanceof Error)) return false;
+  return (
+    typeof (error as NodeJS.ErrnoException).code === "string" ||
+    /connect|terminat|timeout/i.test(error.message)
+  );
+}
 
 // one key for every process of this system: the first to start applies the schema, the others wait
 const MIGRATION_LOCK = 4_107_220_001;
@@ -40,7 +55,8 @@ async function migrate(pool: pg.Pool): Promise<void> {
 
 /** Connects to the database of `url` and brings its schema up to date. */
 export async function openPostgres(url: string): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // a database that does not answer must not keep requests waiting for ever
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
   // an idle connection that breaks must not take the process down with it
   pool.on("error", () => undefined);
   try {
@@ -52,7 +68,7 @@ export async function openPostgres(url: string): Promise<Storage> {
   const one = async <T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T | null> =>
     (await pool.query<T>(text, values)).rows[0] ?? null;
 
-  return {
+  const storage: Storage = {
     async createAccount(account) {
       return transaction(pool, async (client) => {
         const inserted = await client.query<{ id: string }>(
@@ -63,13 +79,16 @@ export async function openPostgres(url: string): Promise<Storage> {
         if (inserted.rows.length === 0) return false;
         await client.query("INSERT INTO records (account_id, state, revision) VALUES ($1, $2, 0)", [
           inserted.rows[0].id,
-          account.record.toString("utf8"),
+          account.record,
         ]);
         return true;
       });
     },
     async removeAccount(name) {
-      return ((await pool.query("DELETE FROM accounts WHERE name = $1", [name])).rowCount ?? 0) > 0;
+      return transaction(pool, async (client) => {
+        await client.query("DELETE FROM login_attempts WHERE name = $1", [name]);
+        return ((await client.query("DELETE FROM accounts WHERE name = $1", [name])).rowCount ?? 0) > 0;
+      });
     },
     async listAccounts() {
       const { rows } = await pool.query<{ name: string; displayName: string; createdAt: string }>(
@@ -85,13 +104,23 @@ export async function openPostgres(url: string): Promise<Storage> {
       );
       return row ? { ...row, id: Number(row.id) } : null;
     },
-    async createSignin(requestHash, challenge, expiresAt, now) {
-      await pool.query("DELETE FROM signin_requests WHERE expires_at < $1", [now - SIGNIN_KEEP_MS]);
-      await pool.query(
-        `INSERT INTO signin_requests (request_hash, challenge, status, expires_at)
-         VALUES ($1, $2, 'pending', $3)`,
-        [requestHash, challenge, expiresAt],
+    async createSignin(signin) {
+      // the count and the insert are one statement; parallel requests of one address may overshoot by a few
+      const result = await pool.query(
+        `INSERT INTO signin_requests (request_hash, challenge, status, expires_at, address, created_at)
+         SELECT $1, $2, 'pending', $3, $4, $5
+         WHERE (SELECT count(*) FROM signin_requests WHERE address = $4 AND created_at > $6) < $7`,
+        [
+          signin.requestHash,
+          signin.challenge,
+          signin.expiresAt,
+          signin.address,
+          signin.now,
+          signin.since,
+          signin.limit,
+        ],
       );
+      return (result.rowCount ?? 0) > 0;
     },
     async findSignin(requestHash) {
       const row = await one<{ challenge: string; expiresAt: string; status: SigninStatus }>(
@@ -108,8 +137,14 @@ export async function openPostgres(url: string): Promise<Storage> {
       );
       return (result.rowCount ?? 0) > 0;
     },
-    async spendSignin(requestHash) {
-      await pool.query("UPDATE signin_requests SET status = 'spent' WHERE request_hash = $1", [requestHash]);
+    async failProof(requestHash, limit) {
+      const row = await one<{ status: string }>(
+        `UPDATE signin_requests SET failures = failures + 1,
+           status = CASE WHEN failures + 1 > $1 THEN 'spent' ELSE status END
+         WHERE request_hash = $2 RETURNING status`,
+        [limit, requestHash],
+      );
+      return !row || row.status === "spent";
     },
     async exchangeSignin(requestHash, session) {
       return transaction(pool, async (client) => {
@@ -144,40 +179,58 @@ export async function openPostgres(url: string): Promise<Storage> {
       await pool.query("DELETE FROM sessions WHERE token_hash = $1", [tokenHash]);
     },
     async readRecord(accountId) {
-      const row = await one<{ state: string; revision: string }>(
+      const row = await one<{ state: Buffer; revision: string }>(
         "SELECT state, revision FROM records WHERE account_id = $1",
         [accountId],
       );
-      return row ? { state: Buffer.from(row.state, "utf8"), revision: Number(row.revision) } : null;
+      return row ? { state: row.state, revision: Number(row.revision) } : null;
+    },
+    async findSessionRecord(tokenHash, now) {
+      const row = await one<{ accountId: string; revision: string; createdAt: string }>(
+        `SELECT s.account_id AS "accountId", r.revision, a.created_at AS "createdAt"
+         FROM sessions s JOIN records r ON r.account_id = s.account_id JOIN accounts a ON a.id = s.account_id
+         WHERE s.token_hash = $1 AND s.expires_at > $2`,
+        [tokenHash, now],
+      );
+      return row
+        ? {
+            accountId: Number(row.accountId),
+            revision: Number(row.revision),
+            createdAt: Number(row.createdAt),
+          }
+        : null;
     },
     async writeRecord(accountId, revision, state) {
       // under concurrent writers the row lock makes the later UPDATE re-read the revision the earlier one wrote
       const row = await one<{ revision: string }>(
         `UPDATE records SET state = $1, revision = revision + 1 WHERE account_id = $2 AND revision = $3
          RETURNING revision`,
-        [state.toString("utf8"), accountId, revision],
+        [state, accountId, revision],
       );
       return row ? Number(row.revision) : null;
     },
-    async reserveLoginAttempt(accountId, now, since, limit) {
+    async reserveLoginAttempt(check) {
       return transaction(pool, async (client) => {
-        // the account row serialises attempts, so parallel guesses cannot all pass the count
-        await client.query("SELECT id FROM accounts WHERE id = $1 FOR UPDATE", [accountId]);
-        await client.query("DELETE FROM login_attempts WHERE account_id = $1 AND at <= $2", [
-          accountId,
-          since,
-        ]);
-        const counted = await client.query<{ count: string }>(
-          "SELECT count(*) AS count FROM login_attempts WHERE account_id = $1 AND at > $2",
-          [accountId, since],
+        // one lock per address serialises its guesses, so parallel ones cannot all pass the count
+        await client.query("SELECT pg_advisory_xact_lock(hashtext($1))", [check.address]);
+        const counted = await client.query<{ total: string; here: string; address: string }>(
+          `SELECT
+             (SELECT count(*) FROM login_attempts WHERE name = $1 AND at > $3) AS total,
+             (SELECT count(*) FROM login_attempts WHERE name = $1 AND address = $2 AND at > $3) AS here,
+             (SELECT count(*) FROM login_attempts WHERE address = $2 AND at > $3) AS address`,
+          [check.name, check.address, check.since],
         );
-        if (Number(counted.rows[0].count) >= limit) return null;
+        const { total, here, address } = counted.rows[0];
+        if (Number(here) > check.perName || Number(address) > check.perAddress) return null;
         const inserted = await client.query<{ id: string }>(
-          "INSERT INTO login_attempts (account_id, at) VALUES ($1, $2) RETURNING id",
-          [accountId, now],
+          "INSERT INTO login_attempts (name, address, at) VALUES ($1, $2, $3) RETURNING id",
+          [check.name, check.address, check.now],
         );
-        return Number(inserted.rows[0].id);
+        return { id: Number(inserted.rows[0].id), earlierOnName: Number(total) };
       });
+    },
+    async clearLoginAttempts(name) {
+      return (await pool.query("DELETE FROM login_attempts WHERE name = $1", [name])).rowCount ?? 0;
     },
     async forgetLoginAttempt(attemptId) {
       await pool.query("DELETE FROM login_attempts WHERE id = $1", [attemptId]);
@@ -192,8 +245,43 @@ export async function openPostgres(url: string): Promise<Storage> {
       );
       return row !== null;
     },
+    async setPassword(name, passwordHash) {
+      return transaction(pool, async (client) => {
+        const row = await client.query<{ id: string }>(
+          "UPDATE accounts SET password_hash = $1 WHERE name = $2 RETURNING id",
+          [passwordHash, name],
+        );
+        if (row.rows.length === 0) return false;
+        await client.query("DELETE FROM sessions WHERE account_id = $1", [row.rows[0].id]);
+        return true;
+      });
+    },
+    async listSessions(name, now) {
+      const account = await one<{ id: string }>("SELECT id FROM accounts WHERE name = $1", [name]);
+      if (!account) return null;
+      const { rows } = await pool.query<{ createdAt: string; expiresAt: string }>(
+        `SELECT created_at AS "createdAt", expires_at AS "expiresAt" FROM sessions
+         WHERE account_id = $1 AND expires_at > $2 ORDER BY created_at`,
+        [account.id, now],
+      );
+      return rows.map((row) => ({ createdAt: Number(row.createdAt), expiresAt: Number(row.expiresAt) }));
+    },
+    async revokeSessions(name) {
+      const account = await one<{ id: string }>("SELECT id FROM accounts WHERE name = $1", [name]);
+      if (!account) return null;
+      return (await pool.query("DELETE FROM sessions WHERE account_id = $1", [account.id])).rowCount ?? 0;
+    },
+    async prune(now, attemptsBefore) {
+      const count = async (text: string, value: number) => (await pool.query(text, [value])).rowCount ?? 0;
+      return {
+        signins: await count("DELETE FROM signin_requests WHERE expires_at < $1", now - SIGNIN_KEEP_MS),
+        sessions: await count("DELETE FROM sessions WHERE expires_at <= $1", now),
+        attempts: await count("DELETE FROM login_attempts WHERE at <= $1", attemptsBefore),
+      };
+    },
     async close() {
       await pool.end();
     },
   };
+  return withOutages(storage, isOutage);
 }

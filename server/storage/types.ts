@@ -22,10 +22,58 @@ export interface SigninRequest {
   status: SigninStatus;
 }
 
+export interface NewSignin {
+  requestHash: string;
+  challenge: string;
+  expiresAt: number;
+  now: number;
+  /** the hash of the client's address; requests from one address are limited */
+  address: string;
+  /** requests of that address made after `since` that may exist, this one not counted */
+  since: number;
+  limit: number;
+}
+
+export interface AttemptCheck {
+  /** the account name as stored, also for names no account has */
+  name: string;
+  /** the hash of the client's address */
+  address: string;
+  now: number;
+  since: number;
+  /** wrong passwords since `since` for this name from this address beyond which it is refused */
+  perName: number;
+  /** wrong passwords since `since` from this address over all names beyond which it is refused */
+  perAddress: number;
+}
+
+export interface Attempt {
+  id: number;
+  /** attempts on this name since `since` from every address, this one not counted */
+  earlierOnName: number;
+}
+
+export interface SessionSummary {
+  createdAt: number;
+  expiresAt: number;
+}
+
+export interface Pruned {
+  signins: number;
+  sessions: number;
+  attempts: number;
+}
+
 export interface StoredRecord {
   /** the Day record as the UTF-8 bytes of its JSON text, exactly as they were written */
   state: Buffer;
   revision: number;
+}
+
+export interface RecordVersion {
+  accountId: number;
+  revision: number;
+  createdAt: number;
 }
 
 export interface NewAccount {
@@ -51,13 +99,13 @@ export interface Storage {
   listAccounts(): Promise<AccountSummary[]>;
   findAccount(name: string): Promise<Account | null>;
 
-  /** stores a pending request and drops requests that expired long ago */
-  createSignin(requestHash: string, challenge: string, expiresAt: number, now: number): Promise<void>;
+  /** stores a pending request unless its address made `limit` since `since`: false then */
+  createSignin(signin: NewSignin): Promise<boolean>;
   findSignin(requestHash: string): Promise<SigninRequest | null>;
   /** pending and unexpired → authorized for the account; false otherwise */
   authorizeSignin(requestHash: string, accountId: number, now: number): Promise<boolean>;
-  /** the request can no longer be used */
-  spendSignin(requestHash: string): Promise<void>;
+  /** counts a wrong verifier; past `limit` of them the request can no longer be used: true then */
+  failProof(requestHash: string, limit: number): Promise<boolean>;
   /** authorized and unexpired → spent, with a new session for its account, in one step;
    *  the account's names, or null when the request was not (or no longer) authorized */
   exchangeSignin(
@@ -70,18 +118,40 @@ export interface Storage {
   revokeSession(tokenHash: string): Promise<void>;
 
   readRecord(accountId: number): Promise<StoredRecord | null>;
+  /** the account of an unexpired session with what names its record's version, in one look-up: the
+   *  revision changes with every write, the account's creation time when a new account takes over an id */
+  findSessionRecord(tokenHash: string, now: number): Promise<RecordVersion | null>;
   /** writes when the stored revision equals `revision`: the new revision, or null when it did not */
   writeRecord(accountId: number, revision: number, state: Buffer): Promise<number | null>;
 
-  /** counts a password attempt unless `limit` attempts since `since` exist: the attempt's id, or null */
-  reserveLoginAttempt(accountId: number, now: number, since: number, limit: number): Promise<number | null>;
+  /** counts a password attempt unless the name or the address is past its limit: the attempt, or null */
+  reserveLoginAttempt(check: AttemptCheck): Promise<Attempt | null>;
   /** the attempt was not a wrong password after all */
   forgetLoginAttempt(attemptId: number): Promise<void>;
+  /** forgets every counted attempt on the name, from every address; how many there were */
+  clearLoginAttempts(name: string): Promise<number>;
   /** counts a route call of the day unless `limit` were made: false when the limit is reached */
   countRouteCall(accountId: number, day: string, limit: number): Promise<boolean>;
+
+  /** replaces the account's password hash and ends its sessions; false when unknown */
+  setPassword(name: string, passwordHash: string): Promise<boolean>;
+  /** the account's unexpired sessions, oldest first; null when unknown */
+  listSessions(name: string, now: number): Promise<SessionSummary[] | null>;
+  /** ends every session of the account: how many, or null when unknown */
+  revokeSessions(name: string): Promise<number | null>;
+
+  /** drops expired sign-in requests, expired sessions and attempts older than `attemptsBefore` */
+  prune(now: number, attemptsBefore: number): Promise<Pruned>;
 
   close(): Promise<void>;
 }
 
-/** How long spent and expired sign-in requests are kept, so that late polls still learn of the expiry. */
-export const SIGNIN_KEEP_MS = 24 * 60 * 60 * 1000;
+/** The database cannot be reached or cannot work right now; the request may succeed later. */
+export class StorageUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super("storage unavailable");
+  }
+}
+
+/** How long expired sign-in requests are kept, so that a late poll still learns of the expiry. */
+export const SIGNIN_KEEP_MS = 10 * 60 * 1000;

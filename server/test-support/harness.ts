@@ -7,6 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { addAccount } from "../accounts";
 import { buildApp } from "../app";
 import { type Config, readConfig } from "../config";
+import type { HashQueue } from "../hash-queue";
 import type { RouteService } from "../ors";
 import type { ScryptCost } from "../passwords";
 import { API_PATH, SIGNIN_PATH } from "../paths";
@@ -24,6 +25,8 @@ export interface Harness {
   storage: Storage;
   config: Config;
   clock: { now: number };
+  /** the waits the app asked for before password checks, in milliseconds; none is really waited */
+  pauses: number[];
   /** a call of the API, JSON in and out */
   api(method: string, path: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
@@ -55,11 +58,15 @@ export async function harness(
     routeTimeoutMs?: number;
     /** a storage opened elsewhere, e.g. a second connection to a database another app uses */
     storage?: Storage;
+    verify?: (password: string, stored: string) => Promise<boolean>;
+    hashes?: HashQueue;
+    pruneEveryMs?: number;
   } = {},
 ): Promise<Harness> {
   const storage = options.storage ?? (await backend.open());
   const config = readConfig({ KALINDO_WWW: fixtureWww(), ...options.env }, process.cwd());
   const clock = { now: START };
+  const pauses: number[] = [];
   const app = await buildApp({
     config,
     storage,
@@ -67,12 +74,19 @@ export async function harness(
     routeService: options.routeService,
     dummyCost: QUICK_COST,
     routeTimeoutMs: options.routeTimeoutMs,
+    verify: options.verify,
+    hashes: options.hashes,
+    pruneEveryMs: options.pruneEveryMs,
+    pause: async (ms) => {
+      pauses.push(ms);
+    },
   });
   return {
     app,
     storage,
     config,
     clock,
+    pauses,
     api(method, path, body, token) {
       return app.inject({
         method: method as "GET",
@@ -101,11 +115,18 @@ export function proof(): { verifier: string; challenge: string } {
   return { verifier, challenge: s256(verifier) };
 }
 
-/** Posts the confirmation form as the browser does from the page itself. */
-export function confirm(h: Harness, requestId: string, username: string, password: string) {
+/** Posts the confirmation form as the browser does from the page itself, from the client `address`. */
+export function confirm(
+  h: Harness,
+  requestId: string,
+  username: string,
+  password: string,
+  address = "127.0.0.1",
+) {
   return h.app.inject({
     method: "POST",
     url: SIGNIN_PATH,
+    remoteAddress: address,
     headers: {
       "content-type": "application/x-www-form-urlencoded",
       "sec-fetch-site": "same-origin",
@@ -116,10 +137,12 @@ export function confirm(h: Harness, requestId: string, username: string, passwor
 }
 
 /** A request made by the phone: its id and verifier. */
-export async function startSignin(h: Harness): Promise<{ requestId: string; verifier: string }> {
+export async function startSignin(
+  h: Harness,
+): Promise<{ requestId: string; verifier: string; challenge: string }> {
   const { verifier, challenge } = proof();
   const reply = await h.api("POST", "/authorize", { challenge });
-  return { requestId: reply.json().request_id, verifier };
+  return { requestId: reply.json().request_id, verifier, challenge };
 }
 
 /** The whole sign-in of an account, ending in its access token. */

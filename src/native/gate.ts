@@ -1,6 +1,9 @@
 /** The sign-in gate: a section over the whole screen, above the app, until a valid session is found. It
  *  is built once and its texts are replaced, so that its status region stays the same element. */
+
+import { confirmationCode, websiteCode } from "../../public/shared/confirmation-code";
 import { APP_VERSION } from "../../public/shared/version";
+import { challengeFor } from "../model/sign-in-proof";
 import type { Shell, ShellUi } from "./shell";
 import { signInButton } from "./sign-in";
 import {
@@ -44,6 +47,11 @@ function build(): HTMLElement {
   status.id = "login-status";
   status.setAttribute("role", "status");
   status.setAttribute("aria-live", "polite");
+  // while a sign-in is pending: the code the confirmation page must show, so the user confirms this phone's
+  // request and not one that someone else started and sent them
+  const code = paragraph("native-gate-code", "");
+  code.id = "login-code";
+  code.hidden = true;
   const small = paragraph("native-gate-small", GATE_SMALL);
   const privacy = document.createElement("button");
   privacy.type = "button";
@@ -51,7 +59,7 @@ function build(): HTMLElement {
   privacy.setAttribute("data-native-privacy", "");
   privacy.textContent = GATE_PRIVACY;
   const version = paragraph("native-gate-version", `ORBENTA ${APP_VERSION} · Deutsch · Android & iOS`);
-  card.append(logo, heading, lead, button, status, small, privacy, version);
+  card.append(logo, heading, lead, button, status, code, small, privacy, version);
   gate.append(card);
   return gate;
 }
@@ -70,6 +78,7 @@ export function createGate(
   const gate = build();
   const button = gate.querySelector("#native-login") as HTMLButtonElement;
   const status = gate.querySelector("#login-status") as HTMLElement;
+  const code = gate.querySelector("#login-code") as HTMLElement;
   // what the gate made inert, to give back when it goes
   const covered = new Set<Element>();
   let disabled = false;
@@ -83,9 +92,28 @@ export function createGate(
   });
   document.body.append(gate);
 
+  const showCode = () => {
+    const pending = shell.state.pending;
+    if (!pending) {
+      code.hidden = true;
+      code.textContent = "";
+      return;
+    }
+    void challengeFor(pending.verifier).then(
+      (challenge) => {
+        // a sign-in started again meanwhile has its own code
+        if (shell.state.pending?.verifier !== pending.verifier) return;
+        code.textContent = websiteCode(confirmationCode(challenge));
+        code.hidden = false;
+      },
+      () => undefined,
+    );
+  };
+
   const updateSignIn = () => {
     button.textContent = shell.state.pending ? CONTINUE_SIGN_IN : SIGN_IN;
     button.disabled = disabled || shell.state.signingIn;
+    showCode();
   };
 
   const cover = () => {

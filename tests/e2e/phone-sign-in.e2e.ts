@@ -32,6 +32,13 @@ test("signs in through the confirmation page and lands in the app in account mod
   await expect(gate.getByRole("status")).toHaveText("Bitte die Anmeldung im Browser bestätigen.");
   await expect(gate.getByRole("button", { name: "Anmeldung fortsetzen" })).toBeVisible();
   expect(browser.url()).toMatch(new RegExp(`^${SITE}/kalindo/anmelden\\?request=[0-9a-f]{32}$`));
+  // the gate and the page show one code, so the user confirms this phone's request and no other
+  const code = gate.locator("#login-code");
+  await expect(code).toHaveText(/^Code auf der Website: [0-9A-Z]{2}-[0-9A-Z]{2}$/);
+  await expect(browser.locator("#confirmation-code")).toHaveText((await code.textContent()) ?? "");
+  await expect(
+    browser.getByText("Stimmt dieser Code mit dem in Ihrer App überein? Nur dann anmelden."),
+  ).toBeVisible();
 
   await browser.getByLabel("Benutzername").fill(name);
   await browser.getByLabel("Passwort").fill(PASSWORD);
