@@ -24,7 +24,8 @@ const WAIT = "Bitte warten, Daten werden noch gespeichert.";
 const NOT_YET = "Diese Funktion ist noch nicht verfügbar.";
 const SAVING = "Speicherung läuft bereits.";
 
-/** Record controls by data attribute, in the order they are tested. Those without a handler yet say so. */
+/** Record controls by data attribute, in the order they are tested; a control that a form or a screen adds
+ *  beyond these is tested after them. Those without a handler yet say so. */
 const CONTROL_ORDER = [
   "view",
   "address-preset",
@@ -112,6 +113,10 @@ for (const part of handlers) {
   for (const [name, run] of Object.entries(part.controls ?? {})) CONTROLS.set(name, run);
 }
 const KNOWN = new Set<string>(KNOWN_ACTIONS);
+const TESTED: readonly string[] = [
+  ...CONTROL_ORDER,
+  ...[...CONTROLS.keys()].filter((name) => !(CONTROL_ORDER as readonly string[]).includes(name)),
+];
 
 /** The actions and record controls of the app that have no handler: they answer with a notice. */
 export function unhandled(): string[] {
@@ -168,7 +173,7 @@ function onClick(event: MouseEvent): void {
     toast(WAIT);
     return;
   }
-  for (const attribute of CONTROL_ORDER) {
+  for (const attribute of TESTED) {
     const value = control.getAttribute(`data-${attribute}`);
     if (value === null) continue;
     // links of the app carry their target in data attributes; the address must not change on its own
