@@ -4,12 +4,13 @@
 import { messageOf } from "../shared/messages";
 import { demoDay } from "./demo";
 import { afterRemoval, focusVisibly } from "./focus-return";
+import type { Form } from "./form";
 import { newModal } from "./forms/entry-chooser";
-import type { Form } from "./forms/form";
 import { FORMS, formById } from "./forms/index";
 import { formError } from "./forms-kit";
 import type { Action, Done, Handlers, Outcome } from "./handlers";
 import { help } from "./help";
+import { VOICE } from "./interpreter/voice-actions";
 import { closeModal, isOpen, openerKey, sessionOf } from "./modal";
 import { editEntry, removeEntry, undo } from "./record-actions";
 import { navigate, render } from "./render";
@@ -18,7 +19,6 @@ import { drawUntil } from "./screens/long-list";
 import { app } from "./state";
 import { isLocked, isSaving } from "./storage/index";
 import { toast } from "./toast";
-import { VOICE } from "./voice/handlers";
 
 const WAIT = "Bitte warten, Daten werden noch gespeichert.";
 const NOT_YET = "Diese Funktion ist noch nicht verfügbar.";

@@ -1,13 +1,12 @@
 /** Actions and record controls that a screen or a form adds to the dispatcher, and what they report back. */
-import type { ViewKey } from "./screens/index";
-
 /** What should happen once an action, a control or a form's submission is done; the dispatcher draws it.
  *  Any outcome redraws the screen (or shows `view`), then moves the focus to `focus` (a selector) and shows
  *  `message` as a toast, with the undo button when `undo` is set. */
 export interface Outcome {
   message?: string;
   undo?: boolean;
-  view?: ViewKey;
+  /** the key of a screen of the screen list */
+  view?: string;
   focus?: string;
 }
 

@@ -85,16 +85,13 @@ function circles(files: readonly string[]): string[][] {
 const LAYERS: readonly [layer: string, pattern: RegExp][] = [
   [
     "base",
-    /^(core|format|bridge|handlers|state|toast|action-cards|focus-return|voice\/settings|voice\/speech-once|interpreter\/readings)$/,
+    /^(core|format|bridge|handlers|state|toast|action-cards|focus-return|speech-once|voice-settings|interpreter\/readings)$/,
   ],
   ["storage", /^storage\//],
   ["records", /^(records|record-actions|plan-due)$/],
-  [
-    "dialog and forms",
-    /^(modal|forms-kit|help|forms\/|security\/|bank\/|voice\/(modal-voice|quick-voice|voice-panel)$)/,
-  ],
-  ["screens and drawing", /^(screens\/|render|frame)$|^screens\//],
-  ["dispatch and start-up", /^(dispatch|main|demo|interpreter\/interpret|voice\/handlers)$/],
+  ["dialog and forms", /^(modal|form|forms-kit|help|voice\/.*|forms\/.*|security\/.*|bank\/.*)$/],
+  ["screens and drawing", /^(screens\/.*|render|frame)$/],
+  ["dispatch and start-up", /^(dispatch|main|demo|interpreter\/(interpret|voice-actions))$/],
 ];
 
 function layerOf(file: string): number {

@@ -2,8 +2,8 @@
  *  and which record it edits. */
 import { bridge } from "./bridge";
 import { controlKey } from "./focus-return";
+import { stopRecognition } from "./speech-once";
 import { app } from "./state";
-import { stopRecognition } from "./voice/speech-once";
 
 /** The form open in the dialog: its id and the identifier of the record it edits (null for a new one). */
 export interface FormSession {

@@ -1,7 +1,6 @@
 /** The record controls and actions of the shell: removing a record with undo, undo itself, and opening an
  *  entry in the form of its kind. They store through the records module and report what to draw. */
 import { messageOf } from "../shared/messages";
-import type { Form } from "./forms/form";
 import type { Outcome } from "./handlers";
 import { removeRecord, undoRemoval } from "./records";
 import { app, copy, type Removed } from "./state";
@@ -28,7 +27,13 @@ export async function undo(): Promise<Outcome> {
 }
 
 /** Opens the form of the entry's kind, out of `forms`, with the entry, so that saving replaces it. */
-export function editEntry(entryId: string, forms: readonly Form<object>[]): Outcome | undefined {
+/** A form as far as editing an entry needs it. */
+interface EntryForm {
+  edits: readonly string[];
+  open(record: object): undefined | Outcome | void;
+}
+
+export function editEntry(entryId: string, forms: readonly EntryForm[]): Outcome | undefined {
   const entry = app.state.entries.find((item) => item.id === entryId);
   if (!entry) return undefined;
   const form = forms.find((candidate) => candidate.edits.includes(entry.kind));

@@ -7,10 +7,10 @@ import { dailyEnergy } from "./screens/daily-energy";
 import { isViewKey, screenOf } from "./screens/index";
 import { drawLongLists } from "./screens/long-list";
 import { renderLocked } from "./security/unlock-form";
+import { stopRecognition } from "./speech-once";
 import { app } from "./state";
 import { isLocked, storageWarning } from "./storage/index";
 import { quickVoiceLauncher } from "./voice/quick-voice";
-import { stopRecognition } from "./voice/speech-once";
 
 const LONG_DAY = new Intl.DateTimeFormat("de-DE", { weekday: "long", day: "numeric", month: "long" });
 const SHORT_DAY = new Intl.DateTimeFormat("de-DE", { weekday: "short", day: "numeric", month: "short" });

@@ -3,7 +3,6 @@
 import type { DayRecord } from "../core/types";
 import { K } from "./core";
 import { today } from "./format";
-import type { ViewKey } from "./screens/index";
 
 /** The undo slot: what was removed last, and where it stood in its list. */
 export interface Removed {
@@ -19,7 +18,8 @@ interface AppValues {
   state: DayRecord;
   /** the day the screens show */
   selected: string;
-  view: ViewKey;
+  /** the key of the screen shown; only keys of the screen list are written here */
+  view: string;
   demo: boolean;
   /** the user's own Day record, kept aside while the demo day is open */
   liveState: DayRecord | null;

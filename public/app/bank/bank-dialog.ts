@@ -5,7 +5,7 @@ import type { BankPreview, DayRecord } from "../../core/types";
 import { esc } from "../../shared/markup";
 import { download } from "../bridge";
 import { K } from "../core";
-import type { Form, Submitted } from "../forms/form";
+import type { Form, Submitted } from "../form";
 import { formError } from "../forms-kit";
 import { onModalClose, openForm } from "../modal";
 import { id } from "../records";

@@ -2,13 +2,13 @@
 import type { FuelEntry } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { K } from "../core";
+import type { Form, Submitted } from "../form";
 import { money } from "../format";
 import { dateTime, FieldError, field, formFooter, formText } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
 import { proposeDetails } from "../voice/modal-voice";
-import type { Form, Submitted } from "./form";
 import { dayAndTime, decimalInput } from "./input-value";
 import { lastFuelPrice } from "./latest-price";
 

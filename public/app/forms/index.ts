@@ -1,9 +1,9 @@
 /** Every form of the app core. A new form is one module and one line here; the dispatcher's actions,
  *  the edit path and the submit and input handling are derived from this list. */
 import { bankForm } from "../bank/bank-dialog";
+import type { Form } from "../form";
 import { securityForm } from "../security/security-form";
 import { unlockForm } from "../security/unlock-form";
-import type { Form } from "./form";
 import { fuelForm } from "./fuel-form";
 import { mealForm } from "./meal-form";
 import { moneyForm } from "./money-form";

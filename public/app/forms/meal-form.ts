@@ -3,13 +3,13 @@
 import type { FoodItem, MealEntry } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { K } from "../core";
+import type { Form, Submitted } from "../form";
 import { icon, num } from "../format";
 import { checkbox, dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app, copy } from "../state";
 import { toast } from "../toast";
-import type { Form, Submitted } from "./form";
 import { dayAndTime, decimalInput } from "./input-value";
 import {
   assumptionsLine,

@@ -2,11 +2,11 @@
 import type { MoneyEntry } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { K } from "../core";
+import type { Form, Submitted } from "../form";
 import { dateTime, FieldError, field, formFooter, formText, readField, selectField } from "../forms-kit";
 import { openForm } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { proposeDetails } from "../voice/modal-voice";
-import type { Form, Submitted } from "./form";
 import { dayAndTime, euroInput } from "./input-value";
 
 export type MoneyKind = "income" | "expense";

@@ -3,12 +3,12 @@
 import type { Note } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { K } from "../core";
+import type { Form, Submitted } from "../form";
 import { nowTime } from "../format";
 import { checkbox, field, formFooter } from "../forms-kit";
 import { openForm } from "../modal";
 import { saveItem } from "../records";
 import { app, copy } from "../state";
-import type { Form, Submitted } from "./form";
 import { readNote } from "./note-values";
 
 // a field the record has at all (an emptied one included) keeps its value; otherwise the default

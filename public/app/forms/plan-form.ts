@@ -4,12 +4,12 @@ import type { Plan } from "../../core/types";
 import { esc, text } from "../../shared/markup";
 import { download } from "../bridge";
 import { K } from "../core";
+import type { Form, Submitted } from "../form";
 import { checkbox, dateTime, FieldError, field, formFooter, formText, selectField } from "../forms-kit";
 import { closeModal, openForm } from "../modal";
 import { saveItem } from "../records";
 import { app } from "../state";
 import { proposeDetails } from "../voice/modal-voice";
-import type { Form, Submitted } from "./form";
 import { isDone } from "./plan-day";
 import { isProblem, PLAN_KINDS, planKind, presetPlan, readPlan } from "./plan-values";
 

@@ -2,10 +2,10 @@
  *  the other forms and the overview read. It stands on the screen, not in the dialog. */
 import type { Profile } from "../../core/types";
 import { esc } from "../../shared/markup";
+import type { Form, Submitted } from "../form";
 import { field, selectField } from "../forms-kit";
 import { changeRecord, withProfile } from "../records";
 import { app } from "../state";
-import type { Form, Submitted } from "./form";
 import {
   FUEL_TYPES,
   PROFILE_LABELS as LABEL,

@@ -4,11 +4,12 @@
  *  variant (travel-driving, travel-walking). */
 import { text } from "../../shared/markup";
 import { K } from "../core";
+import type { Form, Submitted } from "../form";
 import { FieldError } from "../forms-kit";
 import { closeModal, openForm, sessionOf } from "../modal";
 import { savedMessage, saveEntry } from "../records";
 import { app } from "../state";
-import type { Dictation, Form, Submitted } from "./form";
+import type { Dictation } from "../voice/modal-voice";
 import { ROUTE_ACTIONS, watchRouteAddresses } from "./route-panel";
 import { driving } from "./travel-driving";
 import { formValues, openTravelForm, raiseInput, untickReview } from "./travel-fields";

@@ -7,7 +7,7 @@ import { formById } from "../forms/index";
 import { openModal } from "../modal";
 import { app } from "../state";
 import { toast } from "../toast";
-import { voiceSettings } from "../voice/settings";
+import { voiceSettings } from "../voice-settings";
 import { readSentence } from "./readings";
 
 const NOT_YET = "Diese Funktion ist noch nicht verfügbar.";

@@ -2,7 +2,6 @@
  *  with which proposal. Pure apart from the core module: nothing is opened or stored here. */
 import type { Entry } from "../../core/types";
 import { K } from "../core";
-import type { FormId } from "../forms/index";
 
 /** What a sentence comes to. */
 export type Reading =
@@ -12,7 +11,7 @@ export type Reading =
   | {
       kind: "form";
       /** the id of the form that opens */
-      form: FormId;
+      form: string;
       draft: Record<string, unknown>;
       /** the spoken reply, when this reading gives one */
       speak?: string;

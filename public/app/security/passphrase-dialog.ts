@@ -2,7 +2,7 @@
  *  and the one piece of work it runs with the passphrase. */
 
 import { esc } from "../../shared/markup";
-import type { Submitted } from "../forms/form";
+import type { Submitted } from "../form";
 import { checkbox, field, formFooter } from "../forms-kit";
 import { openForm } from "../modal";
 import { app } from "../state";

@@ -1,5 +1,5 @@
 /** The passphrase dialog as the dispatcher knows it: its submission and the protection actions. */
-import type { Form } from "../forms/form";
+import type { Form } from "../form";
 import { onModalClose } from "../modal";
 import { secureExport } from "./backup-export";
 import { confirmImport, forgetPendingImport, openBackupChooser, readBackup } from "./backup-import";

@@ -1,6 +1,6 @@
 /** The unlock form, drawn instead of every screen while the stored copy is sealed. */
 import { esc } from "../../shared/markup";
-import type { Form, Submitted } from "../forms/form";
+import type { Form, Submitted } from "../form";
 import { app } from "../state";
 import { isLocked, unlockLocal } from "../storage/index";
 import { markWorking, passwordFields, WORKING } from "./passphrase-dialog";

@@ -4,9 +4,8 @@
 import { esc } from "../../shared/markup";
 import { K } from "../core";
 import { icon } from "../format";
-import type { Form } from "../forms/form";
-import { voiceSettings } from "./settings";
-import { speechOnce } from "./speech-once";
+import { speechOnce } from "../speech-once";
+import { voiceSettings } from "../voice-settings";
 
 // a field that asks for the phone's number keypad takes a spoken number, not the spoken words
 function numeric(field: HTMLInputElement | HTMLTextAreaElement): boolean {
@@ -48,15 +47,32 @@ function labelOf(field: HTMLInputElement | HTMLTextAreaElement): string {
   return label?.trim() || field.name;
 }
 
+/** How dictation under the form fills it. */
+export interface Dictation {
+  /** a target offered first in the choice, filling several fields from one sentence; returns the status text */
+  combined?: {
+    value: string;
+    label: string;
+    apply(form: HTMLFormElement, text: string): string;
+  };
+  /** the field chosen at the start when there is no combined target */
+  preferred?: string;
+  /** runs after a dictated text went into one field */
+  filled?(form: HTMLFormElement, field: HTMLInputElement | HTMLTextAreaElement): void;
+}
+
+/** What dictation needs to know of a form definition. */
+export interface Dictated {
+  id: string;
+  dictation?: Dictation;
+}
+
 // the form definition of the content last opened, for what dictation does with a recognized text
-let dictating: Form<object> | undefined;
+let dictating: Dictated | undefined;
 
 /** Puts the modal voice block under a form just opened in the dialog, when it has fields to dictate into;
  *  `formOf` names the form definitions, whose dictation choices it offers. */
-export function setupModalDictation(
-  body: HTMLElement,
-  formOf: (id: string) => Form<object> | undefined,
-): void {
+export function setupModalDictation(body: HTMLElement, formOf: (id: string) => Dictated | undefined): void {
   const form = body.querySelector("form");
   const fields = form && !form.hasAttribute("data-sensitive") ? offeredFields(form) : [];
   dictating = form ? formOf(form.id) : undefined;

@@ -3,8 +3,8 @@
 import { esc } from "../../shared/markup";
 import { icon } from "../format";
 import { openModal } from "../modal";
-import { voiceSettings } from "./settings";
-import { speechOnce } from "./speech-once";
+import { speechOnce } from "../speech-once";
+import { voiceSettings } from "../voice-settings";
 
 /** Makes sure the floating button exists, hidden while `hidden` (the locked vault). */
 export function quickVoiceLauncher(hidden: boolean): void {

@@ -1,10 +1,10 @@
 /** One speech recognition at a time with the platform's recognizer: one utterance, one final text, a
  *  25-second limit, and a status line that always tells what is happening. */
 
-import { esc } from "../../shared/markup";
-import { bridge } from "../bridge";
-import { icon } from "../format";
-import { voiceSettings } from "./settings";
+import { esc } from "../shared/markup";
+import { bridge } from "./bridge";
+import { icon } from "./format";
+import { voiceSettings } from "./voice-settings";
 
 const LIMIT_MS = 25000;
 

@@ -1,11 +1,11 @@
 /** The voice actions of the dispatcher: the voice panel, the quick voice dialog and form dictation. Each
  *  recognized or typed sentence goes to the interpreter from here. */
 import type { Handlers } from "../handlers";
-import { interpret } from "../interpreter/interpret";
-import { modalDictate } from "./modal-voice";
-import { quickDictate, quickVoice } from "./quick-voice";
-import { speechOnce } from "./speech-once";
-import { useExample } from "./voice-panel";
+import { speechOnce } from "../speech-once";
+import { modalDictate } from "../voice/modal-voice";
+import { quickDictate, quickVoice } from "../voice/quick-voice";
+import { useExample } from "../voice/voice-panel";
+import { interpret } from "./interpret";
 
 /** The voice panel's microphone: the recognized sentence is interpreted at once. */
 export function dictate(): void {

@@ -1,24 +1,11 @@
 /** What the dispatcher needs to know about a form, in one place: the form module exports one of these and
  *  the list in forms/index.ts names it. The record a form edits belongs to its open dialog (modal.ts). */
-import type { Handlers, Outcome } from "../handlers";
+import type { Handlers, Outcome } from "./handlers";
+import type { Dictation } from "./voice/modal-voice";
 
 /** The outcome of a stored form: its message is the toast. */
 export interface Submitted extends Outcome {
   message: string;
-}
-
-/** How dictation under the form fills it. */
-export interface Dictation {
-  /** a target offered first in the choice, filling several fields from one sentence; returns the status text */
-  combined?: {
-    value: string;
-    label: string;
-    apply(form: HTMLFormElement, text: string): string;
-  };
-  /** the field chosen at the start when there is no combined target */
-  preferred?: string;
-  /** runs after a dictated text went into one field */
-  filled?(form: HTMLFormElement, field: HTMLInputElement | HTMLTextAreaElement): void;
 }
 
 export interface Form<T = unknown, Id extends string = string> extends Handlers {
