@@ -2,7 +2,8 @@
 
 import { websiteCode } from "../../public/shared/confirmation-code";
 import { esc } from "../../public/shared/markup";
-import { SIGNIN_CSS_PATH, SIGNIN_PATH } from "../paths";
+import { SIGNIN_PATH } from "../paths";
+import { sitePage } from "./site-html";
 
 export interface SigninView {
   /** the request id the form confirms; no form when null */
@@ -60,24 +61,7 @@ export function signinPage(view: SigninView): string {
     ${code}
     ${error}
     ${form({ ...view, requestId: view.requestId })}`;
-  return `<!doctype html>
-<html lang="de">
-  <head>
-    <meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1">
-    <meta name="color-scheme" content="light">
-    <meta name="theme-color" content="#0f5c5a">
-    <title>ORBENTA Kalindo – Anmeldung</title>
-    <link rel="icon" href="/assets/logo.svg" type="image/svg+xml">
-    <link rel="stylesheet" href="${SIGNIN_CSS_PATH}">
-  </head>
-  <body>
-    <main class="signin">
-      <img class="logo" src="/assets/logo.svg" alt="ORBENTA" width="56" height="56">
-      ${body}
-    </main>
-  </body>
-</html>`;
+  return sitePage("Anmeldung", body);
 }
 
 // the app's colours and shapes, kept small: the page must read well at 390 px without the app's style sheets
