@@ -3,6 +3,7 @@ import type { DayRecord } from "../../core/types";
 import { K } from "../core";
 import { messageOf } from "../format";
 import { app } from "../state";
+import { noteLoaded, writeStored } from "./guard";
 import { snapshot, storableText } from "./snapshot";
 import { store } from "./values";
 
@@ -12,7 +13,6 @@ export const KEY = "orbenta.kalindo.v1";
 const UNREADABLE =
   "Gespeicherte Daten konnten nicht gelesen werden und werden nicht überschrieben. Bitte den Browser-Speicher sichern und den Support kontaktieren.";
 const LOCKED = "Lokaler Speicher ist gesperrt. Bitte zuerst entsperren oder den Support kontaktieren.";
-const OTHER_WINDOW = "Daten wurden in einem anderen Fenster geändert. Bitte neu laden.";
 const NOT_STORED = "Der Browser konnte die Daten nicht speichern. Bitte jetzt ein Backup herunterladen.";
 const BUSY = "Bitte warten, Daten werden noch gespeichert.";
 
@@ -21,6 +21,7 @@ export function loadLocal(): void {
   try {
     const raw = localStorage.getItem(KEY);
     store.localRaw = raw;
+    noteLoaded(KEY);
     if (raw) {
       const stored = JSON.parse(raw);
       // a sealed copy waits for its passphrase; the app starts locked on a fresh record
@@ -70,10 +71,9 @@ export async function persistLocal(): Promise<void> {
       const vault = store.localVault;
       // the vault seals a copy read back from the text, so that it shares nothing with the record
       const sealed = vault ? await vault.seal(JSON.parse(text)) : null;
-      // each window remembers the exact text it last read or wrote and never writes over another one
-      if (localStorage.getItem(KEY) !== store.localRaw) throw new Error(OTHER_WINDOW);
       const written = sealed === null ? text : JSON.stringify(sealed);
-      localStorage.setItem(KEY, written);
+      // each window remembers the exact text it last read or wrote and never writes over another one
+      await writeStored(KEY, store.localRaw, written);
       store.localRaw = written;
       if (sealed !== null) store.localEnvelope = sealed;
       store.localConfirmed = text;
@@ -110,9 +110,8 @@ export async function enableLocalVault(password: string): Promise<void> {
     // a second derivation: a passphrase that cannot open what it sealed must never lock the user out
     K.validateState((await K.unlockVault(envelope, password, "local")).value);
     const written = JSON.stringify(envelope);
-    if (localStorage.getItem(KEY) !== store.localRaw) throw new Error(OTHER_WINDOW);
     try {
-      localStorage.setItem(KEY, written);
+      await writeStored(KEY, store.localRaw, written);
     } catch (error) {
       throw new Error(storingMessage(error));
     }
