@@ -4,6 +4,7 @@ import { K } from "../core";
 import { messageOf } from "../format";
 import { app } from "../state";
 import { noteLoaded, writeStored } from "./guard";
+import { checkFits } from "./size";
 import { snapshot, storableText } from "./snapshot";
 import { store } from "./values";
 
@@ -105,6 +106,8 @@ export async function enableLocalVault(password: string): Promise<void> {
   store.pendingSave = true;
   try {
     const { text, candidate } = snapshot(app.state);
+    // two key derivations are not spent on an envelope that could not be stored
+    checkFits(KEY, text, true, "vault");
     const vault = await K.createVault(password, "local");
     const envelope = await vault.seal(candidate);
     // a second derivation: a passphrase that cannot open what it sealed must never lock the user out
