@@ -225,16 +225,20 @@ test("a bank commit racing a save in another window: exactly one of them is stor
   judge(trials, [BANK_SAVED, SAVED]);
 });
 
-test("a window whose copy of local storage lags behind is refused all the same", async ({ context }) => {
-  const [first, second] = await openBoth(context);
-  // the second window goes on seeing the text it loaded, as a busy window does for a while
-  await second.evaluate((key) => {
+// the second window goes on seeing the text it loaded, as a busy window does for a while
+async function freezeView(page: Page): Promise<void> {
+  await page.evaluate((key) => {
     const loaded = localStorage.getItem(key);
     const read = Storage.prototype.getItem;
     Storage.prototype.getItem = function (this: Storage, name: string) {
       return name === key ? loaded : read.call(this, name);
     };
   }, KEY);
+}
+
+test("a window whose copy of local storage lags behind is refused all the same", async ({ context }) => {
+  const [first, second] = await openBoth(context);
+  await freezeView(second);
   await addExpense(first, "1", "Erstes Fenster");
   const firstText = await storedText(first);
   await fillExpense(second, "2", "Zweites Fenster");
@@ -242,6 +246,43 @@ test("a window whose copy of local storage lags behind is refused all the same",
   await expect(second.locator("#money-form .form-error")).toHaveText(OTHER_WINDOW);
   expect(await storedText(first)).toBe(firstText);
 });
+
+test("turning the vault on in a window that lags behind keeps the other window's save", async ({
+  context,
+}) => {
+  const [first, second] = await openBoth(context);
+  await freezeView(second);
+  await addExpense(first, "1", "Erstes Fenster");
+  const firstText = await storedText(first);
+  await second.getByRole("button", { name: "Einstellungen öffnen" }).click();
+  await second.locator("#content").getByRole("button", { name: "Lokalen Tresor aktivieren" }).click();
+  const form = second.locator("#security-form");
+  await form.getByLabel("Eigene Passphrase (mindestens 12 Zeichen)").fill(PASSPHRASE);
+  await form.getByLabel("Passphrase wiederholen").fill(PASSPHRASE);
+  await form.getByLabel(/^Ich bewahre die Passphrase getrennt/).check();
+  await form.getByRole("button", { name: "Verschlüsseln & fortfahren" }).click();
+  await expect(form.locator(".form-error")).toHaveText(OTHER_WINDOW);
+  expect(await storedText(first)).toBe(firstText);
+});
+
+for (const [name, missing] of [
+  ["Web Locks", () => Object.defineProperty(Navigator.prototype, "locks", { get: () => undefined })],
+  ["IndexedDB", () => Object.defineProperty(window, "indexedDB", { get: () => undefined })],
+] as const) {
+  test(`without ${name} the stored text is still compared before every write`, async ({ context }) => {
+    await context.addInitScript(missing);
+    const [first, second] = await openBoth(context);
+    await addExpense(first, "1", "Erstes Fenster");
+    const firstText = await storedText(first);
+    await fillExpense(second, "2", "Zweites Fenster");
+    await second.locator("#money-form").getByRole("button", { name: "Geprüft speichern" }).click();
+    await expect(second.locator("#money-form .form-error")).toHaveText(OTHER_WINDOW);
+    expect(await storedText(second)).toBe(firstText);
+    await second.reload();
+    await addExpense(second, "2", "Nach dem Neuladen");
+    await expect(second.locator("#toast")).toHaveText(SAVED);
+  });
+}
 
 test("a text stored by something that leaves no mark does not lock the windows out", async ({ page }) => {
   await page.goto("/");
