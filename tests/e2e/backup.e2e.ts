@@ -114,6 +114,7 @@ test("an encrypted backup is written as a download that opens in Node, and impor
   await page.locator("#money-form").getByLabel("Betrag in EUR").fill("100");
   await page.locator("#money-form").getByLabel("Wofür?").fill("Nach dem Backup");
   await page.locator("#money-form").getByRole("button", { name: "Geprüft speichern" }).click();
+  await expect(page.locator("#toast")).toHaveText("Eintrag gespeichert.");
   const changed = await storedText(page);
   expect(changed).toContain("Nach dem Backup");
 

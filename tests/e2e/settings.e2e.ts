@@ -113,8 +113,9 @@ test.describe("settings screen", () => {
     });
     await form(page).getByLabel("Baujahr").fill("1900");
     await save(page);
+    // the toast of the first save still shows; the second one is awaited in storage
+    await expect.poll(async () => (await stored(page)).profile.year).toBe("1900");
     await expect(page.locator("#toast")).toHaveText("Ihre Grundlagen wurden gespeichert.");
-    expect((await stored(page)).profile.year).toBe("1900");
   });
 
   for (const [label, name, typed, message] of [

@@ -10,7 +10,7 @@ import { formError } from "../forms-kit";
 import { onModalClose, openForm } from "../modal";
 import { id } from "../records";
 import { app, copy } from "../state";
-import { isLoaded, isSaving, persist, serverRevision } from "../storage/index";
+import { checkStoredSize, isLoaded, isSaving, persist, serverRevision } from "../storage/index";
 import { guessColumns, mappingMarkup, readMapping } from "./bank-columns";
 import { existingKeys, fingerprint, importedEntries, previewSignature } from "./bank-entries";
 import { previewMarkup } from "./bank-preview-view";
@@ -124,6 +124,11 @@ function makePreview(dialog: BankDialog): void {
       "",
       DESCRIPTION_MAX,
     ) as BankPreview;
+    // bookings that could not be stored are refused before they can be confirmed
+    if (preview.entries.length > 0) {
+      const entries = [...app.state.entries, ...importedEntries(preview.entries, id)];
+      checkStoredSize({ ...app.state, entries }, "bank");
+    }
     const signature = signatureNow(mapping);
     const target = area(dialog, "preview");
     if (target) target.innerHTML = previewMarkup(preview, app.accountMode);
@@ -169,6 +174,7 @@ export async function commitBookings(form: HTMLFormElement): Promise<Submitted> 
     candidate = copy(app.state);
     candidate.entries.push(...importedEntries(preview.entries, id));
     K.validateState(candidate);
+    checkStoredSize(candidate, "bank");
   } catch (error) {
     refuse(dialog, error);
   }

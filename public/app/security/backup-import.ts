@@ -7,7 +7,7 @@ import { K } from "../core";
 import { num } from "../format";
 import { closeModal, openModal } from "../modal";
 import { app, copy } from "../state";
-import { isLoaded, isLocked, persist } from "../storage/index";
+import { checkStoredSize, isLoaded, isLocked, persist } from "../storage/index";
 import { toast } from "../toast";
 import { PROTECTIVE_PREFIX, writeProtectedBackup } from "./backup-export";
 import { readBackupFile } from "./backup-file";
@@ -47,9 +47,19 @@ export function openBackupChooser(): void {
   input.click();
 }
 
+// the record as the import would store it: checked, and small enough for this browser's storage
+function importable(value: unknown): DayRecord {
+  const record = K.validateState(value) as DayRecord;
+  checkStoredSize(record, "backup");
+  return record;
+}
+
 /** The summary of a backup: the record is checked first, then waits for "Bisherigen Stand sichern & fortfahren". */
 export function prepareImport(value: unknown): void {
-  const record = K.validateState(value) as DayRecord;
+  summarise(importable(value));
+}
+
+function summarise(record: DayRecord): void {
   const entries = Array.isArray(record.entries) ? record.entries.length : 0;
   const plans = Array.isArray(record.plans) ? record.plans.length : 0;
   openModal(
@@ -72,9 +82,9 @@ function openEncrypted(envelope: unknown): void {
     async (password) => {
       const value = await K.decryptBackup(envelope, password);
       // checked while the dialog is still open, so a record that fails shows its message there
-      const record = K.validateState(value);
+      const record = importable(value);
       closeModal();
-      prepareImport(record);
+      summarise(record);
       return OPENED;
     },
     false,

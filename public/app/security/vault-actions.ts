@@ -3,7 +3,14 @@ import { bridge } from "../bridge";
 import type { Outcome } from "../handlers";
 import { closeModal } from "../modal";
 import { app } from "../state";
-import { canLockLocal, enableLocalVault, isCorrupt, localVaultOn, lockLocal } from "../storage/index";
+import {
+  canLockLocal,
+  checkStoredSize,
+  enableLocalVault,
+  isCorrupt,
+  localVaultOn,
+  lockLocal,
+} from "../storage/index";
 import { forgetPendingImport } from "./backup-import";
 import { passwordModal } from "./passphrase-dialog";
 
@@ -12,9 +19,11 @@ const DESCRIPTION =
   "Die lokale Browserkopie wird mit Ihrer eigenen Passphrase geschützt. Beim nächsten Öffnen müssen Sie sie entsperren. Browserdaten können trotzdem gelöscht werden: Erstellen Sie zusätzlich regelmäßig ein verschlüsseltes Backup. Die Passphrase kann nicht zurückgesetzt werden.";
 const DONE = "Lokaler Tresor aktiviert. Bitte zusätzlich ein verschlüsseltes Backup speichern.";
 
-/** "Lokalen Tresor aktivieren": local mode only, once, never over an unreadable stored copy. */
+/** "Lokalen Tresor aktivieren": local mode only, once, never over an unreadable stored copy, and refused
+ *  before any passphrase is asked for when the sealed copy would not fit into the browser's storage. */
 export function enableVault(): void {
   if (app.accountMode || localVaultOn() || app.demo || isCorrupt()) return;
+  checkStoredSize(app.state, "vault");
   passwordModal(TITLE, DESCRIPTION, async (password) => {
     await enableLocalVault(password);
     return DONE;

@@ -1,5 +1,6 @@
 /** Where the Day record comes from and goes to. The rest of the app core reaches storage only here:
  *  `persist`, the two loads, and read-only views of the storage bookkeeping. Nothing here draws. */
+import type { DayRecord } from "../../core/types";
 import type { Routing } from "../bridge";
 import { app } from "../state";
 import { bootstrap, persistAccount } from "./account";
@@ -13,6 +14,7 @@ import {
   persistLocal,
   unlockLocal,
 } from "./local";
+import { checkFits, type Growth } from "./size";
 import { resetStore, store } from "./values";
 
 export { bootstrap, canLockLocal, enableLocalVault, KEY, loadLocal, localVaultOn, lockLocal, unlockLocal };
@@ -62,4 +64,19 @@ export function isLoaded(): boolean {
 /** The revision of the Day record on the account server as last reported; 0 in local mode. */
 export function serverRevision(): number {
   return store.serverRevision;
+}
+
+/** Local mode: fails with a message naming both sizes when `record`, stored as the next save would store
+ *  it (sealed when the vault is on, or is about to be), would not fit into this browser's storage. The
+ *  steps that replace or grow the record ask before the user confirms them. */
+export function checkStoredSize(record: DayRecord, growth: Growth): void {
+  if (app.accountMode) return;
+  let text: string;
+  try {
+    text = JSON.stringify(record);
+  } catch {
+    // a record without a JSON text is refused by the save itself, with its own message
+    return;
+  }
+  checkFits(KEY, text, growth === "vault" || localVaultOn(), growth);
 }

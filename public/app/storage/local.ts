@@ -3,6 +3,8 @@ import type { DayRecord } from "../../core/types";
 import { messageOf } from "../../shared/messages";
 import { K } from "../core";
 import { app } from "../state";
+import { noteLoaded, writeStored } from "./guard";
+import { checkFits } from "./size";
 import { snapshot, storableText } from "./snapshot";
 import { store } from "./values";
 
@@ -12,7 +14,6 @@ export const KEY = "orbenta.kalindo.v1";
 const UNREADABLE =
   "Gespeicherte Daten konnten nicht gelesen werden und werden nicht überschrieben. Bitte den Browser-Speicher sichern und den Support kontaktieren.";
 const LOCKED = "Lokaler Speicher ist gesperrt. Bitte zuerst entsperren oder den Support kontaktieren.";
-const OTHER_WINDOW = "Daten wurden in einem anderen Fenster geändert. Bitte neu laden.";
 const NOT_STORED = "Der Browser konnte die Daten nicht speichern. Bitte jetzt ein Backup herunterladen.";
 const BUSY = "Bitte warten, Daten werden noch gespeichert.";
 
@@ -21,6 +22,7 @@ export function loadLocal(): void {
   try {
     const raw = localStorage.getItem(KEY);
     store.localRaw = raw;
+    noteLoaded(KEY);
     if (raw) {
       const stored = JSON.parse(raw);
       // a sealed copy waits for its passphrase; the app starts locked on a fresh record
@@ -70,10 +72,9 @@ export async function persistLocal(): Promise<void> {
       const vault = store.localVault;
       // the vault seals a copy read back from the text, so that it shares nothing with the record
       const sealed = vault ? await vault.seal(JSON.parse(text)) : null;
-      // each window remembers the exact text it last read or wrote and never writes over another one
-      if (localStorage.getItem(KEY) !== store.localRaw) throw new Error(OTHER_WINDOW);
       const written = sealed === null ? text : JSON.stringify(sealed);
-      localStorage.setItem(KEY, written);
+      // each window remembers the exact text it last read or wrote and never writes over another one
+      await writeStored(KEY, store.localRaw, written);
       store.localRaw = written;
       if (sealed !== null) store.localEnvelope = sealed;
       store.localConfirmed = text;
@@ -105,14 +106,15 @@ export async function enableLocalVault(password: string): Promise<void> {
   store.pendingSave = true;
   try {
     const { text, candidate } = snapshot(app.state);
+    // two key derivations are not spent on an envelope that could not be stored
+    checkFits(KEY, text, true, "vault");
     const vault = await K.createVault(password, "local");
     const envelope = await vault.seal(candidate);
     // a second derivation: a passphrase that cannot open what it sealed must never lock the user out
     K.validateState((await K.unlockVault(envelope, password, "local")).value);
     const written = JSON.stringify(envelope);
-    if (localStorage.getItem(KEY) !== store.localRaw) throw new Error(OTHER_WINDOW);
     try {
-      localStorage.setItem(KEY, written);
+      await writeStored(KEY, store.localRaw, written);
     } catch (error) {
       throw new Error(storingMessage(error));
     }

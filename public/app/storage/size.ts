@@ -1,0 +1,90 @@
+/** Whether a Day record still fits into this browser's local storage, judged before the user confirms a
+ *  step that would replace or grow it, so that nothing fails half way. */
+import { num } from "../format";
+
+/** What one origin may keep in local storage: 5 × 1024 × 1024 UTF-16 code units, keys and values together
+ *  (measured in Chromium; other browsers keep about the same). */
+export const ORIGIN_QUOTA = 5242880;
+
+/** What the sealed text of an envelope holds besides its ciphertext: the header fields, a salt of 16 and
+ *  a vector of 12 bytes in Base64, and the JSON around them. The ciphertext is the UTF-8 text plus the
+ *  16 bytes of the authentication tag, in Base64. */
+const ENVELOPE_FRAME = JSON.stringify({
+  format: "ORBENTA-Encrypted-JSON",
+  version: 1,
+  purpose: "local",
+  algorithm: "AES-256-GCM",
+  kdf: "PBKDF2-SHA256",
+  iterations: 600000,
+  salt: "0".repeat(24),
+  iv: "0".repeat(16),
+  ciphertext: "",
+}).length;
+const TAG_BYTES = 16;
+const MB = 1024 * 1024;
+
+/** What the user is about to do when the record would not fit; each gets its own advice. */
+export type Growth = "bank" | "backup" | "vault";
+
+const ADVICE: Record<Growth, string> = {
+  bank: "Bitte weniger Buchungen importieren.",
+  backup: "Bitte ein kleineres Backup wählen.",
+  vault: "Der lokale Tresor bleibt aus; bitte stattdessen ein verschlüsseltes Backup sichern.",
+};
+
+/** The number of bytes of `text` in UTF-8, as sealing encodes it (a lone surrogate becomes U+FFFD). */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) continue;
+    if (unit < 0x800) {
+      bytes += 1;
+      continue;
+    }
+    bytes += 2;
+    // a surrogate pair is two code units and four bytes; its second unit is counted already
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+  }
+  return bytes;
+}
+
+/** The length of the envelope text that sealing `text` stores. */
+export function sealedLength(text: string): number {
+  return ENVELOPE_FRAME + 4 * Math.ceil((utf8Length(text) + TAG_BYTES) / 3);
+}
+
+/** Room left for the text under `key`: the quota less the key itself and everything else stored. */
+export function roomFor(key: string): number {
+  let others = 0;
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name === null || name === key) continue;
+      others += name.length + (localStorage.getItem(name)?.length ?? 0);
+    }
+  } catch {
+    // a storage that cannot be listed leaves the whole quota as the best guess
+  }
+  return ORIGIN_QUOTA - key.length - others;
+}
+
+// sizes are shown in MB of 1024 × 1024; the size is rounded up so that it never reads as fitting
+function megabytes(length: number, up: boolean): string {
+  const tenths = (length / MB) * 10;
+  return num((up ? Math.ceil(tenths) : Math.round(tenths)) / 10, 1);
+}
+
+/** The refusal for a stored text of `length` where only `room` fits. */
+export function tooLargeMessage(length: number, room: number, sealed: boolean, growth: Growth): string {
+  const how = sealed ? "verschlüsselt " : "";
+  return `Diese Daten wären ${how}mit etwa ${megabytes(length, true)} MB zu groß für den Speicher dieses Browsers (höchstens etwa ${megabytes(room, false)} MB). ${ADVICE[growth]}`;
+}
+
+/** Fails with the refusal when the JSON text `text`, sealed or not, would not fit under `key`. */
+export function checkFits(key: string, text: string, sealed: boolean, growth: Growth): void {
+  const room = roomFor(key);
+  const length = sealed ? sealedLength(text) : text.length;
+  if (length > room) throw new Error(tooLargeMessage(length, room, sealed, growth));
+}
