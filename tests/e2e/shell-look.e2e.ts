@@ -1,8 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { DAY, dayRecord, expense, openApp } from "./helpers";
+// the screen list reaches the core module through its global, as in the page
+import "../../public/core/index";
+import { SCREENS as SCREEN_LIST } from "../../public/app/screens/index";
 
-const SCREENS = ["overview", "plan", "meals", "trips", "money", "report", "notes", "settings"] as const;
+const SCREENS = SCREEN_LIST.map((screen) => screen.key);
 type Rect = { x: number; y: number; width: number; height: number };
 
 // a day with enough rows that every screen scrolls, and a five-digit income with a negative balance
@@ -125,6 +128,19 @@ for (const [width, height] of [
     });
   });
 }
+
+test("on a wide screen the voice button stands beside the content, covering none of it on first view", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, busyDay);
+  for (const key of SCREENS) {
+    await show(page, key);
+    const button = await page.locator("#quick-voice-open").boundingBox();
+    const main = await page.locator(".main").boundingBox();
+    expect(button && main && button.x + button.width <= main.x, key).toBe(true);
+  }
+});
 
 test("every control on every screen is at least 44 px tall and wide at 390 px", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
