@@ -173,7 +173,24 @@ test("every control on every screen is at least 44 px tall and wide at 390 px", 
   }
 });
 
+// a form opens as its own button would open it: through the dispatcher's action
+function byAction(action: string): (page: Page) => Promise<unknown> {
+  return async (page) => {
+    await page.evaluate((name) => {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.dataset.action = name;
+      document.getElementById("content")?.prepend(button);
+      button.click();
+    }, action);
+  };
+}
+
+const FORM_ACTIONS = ["expense", "income", "fuel", "plan", "meal", "note", "trip", "walk", "bank-csv"];
+
 const DIALOGS: [string, (page: Page) => Promise<unknown>][] = [
+  ...FORM_ACTIONS.map((action): [string, (page: Page) => Promise<unknown>] => [action, byAction(action)]),
+  ["vault", byAction("vault-enable")],
   ["help", (page) => page.locator(".footer").getByRole("button", { name: "Was diese Version kann" }).click()],
   ["quick voice", (page) => page.locator("#quick-voice-open").click()],
   [
@@ -188,7 +205,7 @@ for (const scheme of ["light", "dark"] as const) {
     [1280, 800],
   ] as const) {
     test(`every screen and dialog reads well in ${scheme} at ${width} px`, async ({ page }) => {
-      test.setTimeout(60000);
+      test.setTimeout(120000);
       await page.emulateMedia({ colorScheme: scheme });
       await page.setViewportSize({ width, height });
       await openApp(page, busyDay);
@@ -197,9 +214,9 @@ for (const scheme of ["light", "dark"] as const) {
         await expectAccessible(page);
       }
       await show(page, "overview");
-      for (const [, open] of DIALOGS) {
+      for (const [name, open] of DIALOGS) {
         await open(page);
-        await expect(page.locator("#modal")).toBeVisible();
+        await expect(page.locator("#modal"), name).toBeVisible();
         await expectAccessible(page);
         await page.keyboard.press("Escape");
         await expect(page.locator("#modal")).toBeHidden();
