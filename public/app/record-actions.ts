@@ -30,7 +30,7 @@ export async function undo(): Promise<Outcome> {
 /** A form as far as editing an entry needs it. */
 interface EntryForm {
   edits: readonly string[];
-  open(record: object): undefined | Outcome | void;
+  open(record: object): unknown;
 }
 
 export function editEntry(entryId: string, forms: readonly EntryForm[]): Outcome | undefined {
@@ -38,5 +38,7 @@ export function editEntry(entryId: string, forms: readonly EntryForm[]): Outcome
   if (!entry) return undefined;
   const form = forms.find((candidate) => candidate.edits.includes(entry.kind));
   if (!form) return { message: "Diese Funktion ist noch nicht verfügbar." };
-  return form.open(copy(entry)) ?? undefined;
+  // a form that lives on a screen reports that screen; one in the dialog has drawn itself
+  const outcome = form.open(copy(entry));
+  return outcome && typeof outcome === "object" ? (outcome as Outcome) : undefined;
 }
