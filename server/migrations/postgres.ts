@@ -57,4 +57,23 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
    ALTER TABLE signin_requests ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
    CREATE INDEX signin_requests_address ON signin_requests (address, created_at);
    ALTER TABLE records ALTER COLUMN state TYPE BYTEA USING convert_to(state, 'UTF8');`,
+  // every process keeps sessions and revisions in memory; each change of either is announced to all of
+  // them in its own transaction, so they hear of it exactly when it is committed: "s<account>" when a
+  // session ended (also by the account's removal), "r<account>" when a record was written or removed
+  `CREATE FUNCTION kalindo_announce_change() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     IF TG_OP = 'DELETE' THEN
+       PERFORM pg_notify('kalindo_changes', TG_ARGV[0] || OLD.account_id);
+     ELSE
+       PERFORM pg_notify('kalindo_changes', TG_ARGV[0] || NEW.account_id);
+       IF TG_OP = 'UPDATE' AND NEW.account_id <> OLD.account_id THEN
+         PERFORM pg_notify('kalindo_changes', TG_ARGV[0] || OLD.account_id);
+       END IF;
+     END IF;
+     RETURN NULL;
+   END $$;
+   CREATE TRIGGER sessions_announce AFTER UPDATE OR DELETE ON sessions
+     FOR EACH ROW EXECUTE FUNCTION kalindo_announce_change('s');
+   CREATE TRIGGER records_announce AFTER INSERT OR UPDATE OR DELETE ON records
+     FOR EACH ROW EXECUTE FUNCTION kalindo_announce_change('r');`,
 ];

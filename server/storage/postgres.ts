@@ -1,8 +1,11 @@
 /** PostgreSQL through a connection pool, so several server processes can share one database. A check and
- *  the write that depends on it are one statement or one transaction that locks the row it depends on. */
+ *  the write that depends on it are one statement or one transaction that locks the row it depends on.
+ *  Sessions and revisions are also kept in memory, right for as long as every change is heard of. */
 import pg from "pg";
 import { POSTGRES_MIGRATIONS } from "../migrations/postgres";
+import { type ChangeFeedOptions, changeFeed } from "./change-feed";
 import { withOutages } from "./outages";
+import { SessionCache } from "./session-cache";
 import { type Account, SIGNIN_KEEP_MS, type SigninStatus, type Storage } from "./types";
 
 // SQL states of a lost connection, a server short of resources or shutting down: these pass
@@ -53,8 +56,13 @@ async function migrate(pool: pg.Pool): Promise<void> {
   });
 }
 
+export interface PostgresOptions extends ChangeFeedOptions {
+  /** where the listening connection goes, when not to `url` itself */
+  listenUrl?: string;
+}
+
 /** Connects to the database of `url` and brings its schema up to date. */
-export async function openPostgres(url: string): Promise<Storage> {
+export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Storage> {
   // a database that does not answer must not keep requests waiting for ever
   const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
   // an idle connection that breaks must not take the process down with it
@@ -67,6 +75,11 @@ export async function openPostgres(url: string): Promise<Storage> {
   }
   const one = async <T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T | null> =>
     (await pool.query<T>(text, values)).rows[0] ?? null;
+  const cache = new SessionCache();
+  const changes = changeFeed(options.listenUrl ?? url, cache, options);
+  await changes.started;
+  /** The cache's moment when it may be used for this request, or null when the database must answer. */
+  const cacheMoment = async (): Promise<number | null> => ((await changes.caughtUp()) ? cache.epoch : null);
 
   const storage: Storage = {
     async createAccount(account) {
@@ -169,11 +182,18 @@ export async function openPostgres(url: string): Promise<Storage> {
       });
     },
     async findSession(tokenHash, now) {
-      const row = await one<{ accountId: string }>(
-        `SELECT account_id AS "accountId" FROM sessions WHERE token_hash = $1 AND expires_at > $2`,
+      const since = await cacheMoment();
+      const cached = since === null ? undefined : cache.session(tokenHash, now);
+      if (cached) return cached.accountId;
+      const row = await one<{ accountId: string; expiresAt: string }>(
+        `SELECT account_id AS "accountId", expires_at AS "expiresAt" FROM sessions
+         WHERE token_hash = $1 AND expires_at > $2`,
         [tokenHash, now],
       );
-      return row ? Number(row.accountId) : null;
+      if (!row) return null;
+      const session = { accountId: Number(row.accountId), expiresAt: Number(row.expiresAt) };
+      if (since !== null) cache.keepSession(tokenHash, session, since);
+      return session.accountId;
     },
     async revokeSession(tokenHash) {
       await pool.query("DELETE FROM sessions WHERE token_hash = $1", [tokenHash]);
@@ -186,19 +206,28 @@ export async function openPostgres(url: string): Promise<Storage> {
       return row ? { state: row.state, revision: Number(row.revision) } : null;
     },
     async findSessionRecord(tokenHash, now) {
-      const row = await one<{ accountId: string; revision: string; createdAt: string }>(
-        `SELECT s.account_id AS "accountId", r.revision, a.created_at AS "createdAt"
+      // a load that is cached costs no query at all, only the shared ping of the listening connection
+      const since = await cacheMoment();
+      const session = since === null ? undefined : cache.session(tokenHash, now);
+      const version = session && cache.version(session.accountId);
+      if (session && version) return { accountId: session.accountId, ...version };
+      const row = await one<{ accountId: string; expiresAt: string; revision: string; createdAt: string }>(
+        `SELECT s.account_id AS "accountId", s.expires_at AS "expiresAt", r.revision, a.created_at AS "createdAt"
          FROM sessions s JOIN records r ON r.account_id = s.account_id JOIN accounts a ON a.id = s.account_id
          WHERE s.token_hash = $1 AND s.expires_at > $2`,
         [tokenHash, now],
       );
-      return row
-        ? {
-            accountId: Number(row.accountId),
-            revision: Number(row.revision),
-            createdAt: Number(row.createdAt),
-          }
-        : null;
+      if (!row) return null;
+      const found = {
+        accountId: Number(row.accountId),
+        revision: Number(row.revision),
+        createdAt: Number(row.createdAt),
+      };
+      if (since !== null) {
+        cache.keepSession(tokenHash, { accountId: found.accountId, expiresAt: Number(row.expiresAt) }, since);
+        cache.keepVersion(found.accountId, { revision: found.revision, createdAt: found.createdAt }, since);
+      }
+      return found;
     },
     async writeRecord(accountId, revision, state) {
       // under concurrent writers the row lock makes the later UPDATE re-read the revision the earlier one wrote
@@ -280,6 +309,7 @@ export async function openPostgres(url: string): Promise<Storage> {
       };
     },
     async close() {
+      await changes.close();
       await pool.end();
     },
   };

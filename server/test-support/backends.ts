@@ -38,22 +38,28 @@ async function adminQuery(sql: string): Promise<void> {
   }
 }
 
-/** Opens `count` storages on a new schema; the schema is dropped when the last of them is closed. */
-async function openSchema(count: number): Promise<Storage[]> {
+/** A new schema on the test server: the address that works in it, and how to drop it. */
+export async function newSchema(): Promise<{ url: string; drop(): Promise<void> }> {
   const schema = `kalindo_test_${randomHex(6)}`;
   await adminQuery(`CREATE SCHEMA ${schema}`);
   const url = new URL(PG_URL);
   url.searchParams.set("options", `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => adminQuery(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
+/** Opens `count` storages on a new schema; the schema is dropped when the last of them is closed. */
+async function openSchema(count: number): Promise<Storage[]> {
+  const { url, drop } = await newSchema();
   let open = count;
   const storages: Storage[] = [];
   for (let i = 0; i < count; i++) {
-    const storage = await openPostgres(url.toString());
+    const storage = await openPostgres(url);
     storages.push({
       ...storage,
       async close() {
         await storage.close();
         open -= 1;
-        if (open === 0) await adminQuery(`DROP SCHEMA ${schema} CASCADE`);
+        if (open === 0) await drop();
       },
     });
   }
