@@ -133,7 +133,8 @@ test("opens offline after the first visit with the stored record, every screen, 
     "Kaffee ohne Netz",
   ]);
   expect(record.entries[1]).toMatchObject({ kind: "expense", date: DAY, amountCents: 340 });
-  expect(failed).toEqual([]);
+  // the worker's own update check of sw.js may go out and fail offline; everything the page loads must not
+  expect(failed.filter((url) => !new URL(url).pathname.endsWith("/sw.js"))).toEqual([]);
 
   // the account server and the phone shell are never answered from the stored copy
   const api = await page.evaluate(() =>
