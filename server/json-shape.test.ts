@@ -11,6 +11,10 @@ describe("jsonShape", () => {
     ['{"a":[[1]]}', 2, true],
     ['{"a":"[[[[[[{{{{"}', 1, false],
     ['{"a":"\\"[[[["}', 1, false],
+    // an escaped backslash before the closing quote ends the string; the brackets after it count
+    ['{"a":"x\\\\","b":[[1]]}', 2, true],
+    ['{"a":"x\\\\\\"[[[[","b":1}', 1, false],
+    ['{"a":"\\\\"}', 1, false],
     ["[{}, {}, {}]", 2, false],
   ])("%s beyond %i levels: %s", (text, limit, deeper) => {
     expect(shape(text, limit).tooDeep).toBe(deeper);

@@ -19,6 +19,20 @@ export interface JsonShape {
   state: Buffer | null;
 }
 
+// where the string opened by the quote at `open` closes; the search for quotes runs natively, which matters
+// because texts make up most of a Day record. A quote behind an odd run of backslashes is escaped.
+function stringEnd(body: Buffer, open: number): number {
+  let end = body.indexOf(QUOTE, open + 1);
+  while (end >= 0) {
+    let slashes = 0;
+    while (end - 1 - slashes > open && body[end - 1 - slashes] === BACKSLASH) slashes += 1;
+    if (slashes % 2 === 0) return end;
+    end = body.indexOf(QUOTE, end + 1);
+  }
+  // an unclosed string: the parser refuses the body
+  return body.length;
+}
+
 /** Scans the body once; strings are skipped. The body must still be parsed to know it is valid JSON.
  *  @example jsonShape(Buffer.from('{"a":[[1]]}'), 2).tooDeep //=> true */
 export function jsonShape(body: Buffer, limit: number): JsonShape {
@@ -29,11 +43,7 @@ export function jsonShape(body: Buffer, limit: number): JsonShape {
   for (let i = 0; i < body.length; i++) {
     const c = body[i];
     if (c === QUOTE) {
-      for (i += 1; i < body.length; i++) {
-        const d = body[i];
-        if (d === BACKSLASH) i += 1;
-        else if (d === QUOTE) break;
-      }
+      i = stringEnd(body, i);
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
       depth += 1;
       if (depth > limit) return { tooDeep: true, state: null };
