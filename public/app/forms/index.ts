@@ -26,9 +26,6 @@ export const FORMS = [
   bankForm,
 ] as const satisfies readonly Form<object>[];
 
-/** The ids of the forms. */
-export type FormId = (typeof FORMS)[number]["id"];
-
 const byId = new Map<string, Form<object>>(FORMS.map((form) => [form.id, form]));
 
 /** The form with this element id, or undefined. */
