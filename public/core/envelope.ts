@@ -9,9 +9,9 @@ export const CRYPT_ROUNDS = 600000;
 /** The largest plaintext: 10 × 1024 × 1024 bytes of compact JSON. */
 export const CRYPT_MAX = 10485760;
 
-const SALT_BYTES = 16;
-const IV_BYTES = 12;
-const TAG_BYTES = 16;
+export const SALT_BYTES = 16;
+export const IV_BYTES = 12;
+export const TAG_BYTES = 16;
 const TAG_BITS = 128;
 const KEY_BITS = 256;
 const PASSWORD_MAX_UNITS = 1024;

@@ -17,6 +17,7 @@ import { cents, digits, number, positive, round } from "./numbers";
 import { byMoment } from "./order";
 import { berlinDay, dailyPoem, POEMS } from "./poems";
 import { fresh, validateState } from "./record";
+import { sealedLength } from "./sealed-size";
 import { parseSpokenNumber } from "./spoken-numbers";
 import { stepCounter } from "./step-counter";
 import { parsePlan } from "./time-sentences";
@@ -64,6 +65,7 @@ export const core = Object.freeze({
   encryptBackup,
   decryptBackup,
   isEncrypted,
+  sealedLength,
   bankDate,
   bankCents,
   parseBankCSV,

@@ -1,54 +1,11 @@
-import { connect, createServer, type Server, type Socket } from "node:net";
 import { PassThrough } from "node:stream";
 import pg from "pg";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountCommand } from "../cli/account";
 import { newSchema, PG_URL, postgresBackend } from "../test-support/backends";
 import { type Harness, harness, makeAccount, QUICK_COST, signIn } from "../test-support/harness";
+import { relay } from "../test-support/pg-relay";
 import { openPostgres } from "./postgres";
-
-/** A TCP relay to the test server that can be cut (open connections broken, new ones refused) and mended. */
-async function relay(): Promise<{ url: string; cut(): Promise<void>; mend(): Promise<void>; close(): void }> {
-  const target = new URL(PG_URL);
-  const sockets = new Set<Socket>();
-  const serve = (): Server =>
-    createServer((client) => {
-      const upstream = connect(Number(target.port), target.hostname);
-      sockets.add(client).add(upstream);
-      client.pipe(upstream).pipe(client);
-      const end = () => {
-        client.destroy();
-        upstream.destroy();
-      };
-      client.on("error", end).on("close", end);
-      upstream.on("error", end).on("close", end);
-    });
-  let server = serve();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const port = (server.address() as { port: number }).port;
-  const url = new URL(PG_URL);
-  url.port = String(port);
-  const breakAll = () => {
-    for (const socket of sockets) socket.destroy();
-    sockets.clear();
-  };
-  return {
-    url: url.toString(),
-    cut: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        breakAll();
-      }),
-    mend: async () => {
-      server = serve();
-      await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
-    },
-    close() {
-      server.close();
-      breakAll();
-    },
-  };
-}
 
 describe.skipIf(!PG_URL)("PostgreSQL sessions kept in memory", () => {
   let schema: Awaited<ReturnType<typeof newSchema>>;

@@ -1,11 +1,11 @@
 import { mkdtempSync, readFileSync } from "node:fs";
-import { connect, createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { addAccount } from "../accounts";
 import { eachBackend, PG_URL, sqliteBackend } from "../test-support/backends";
 import { confirm, harness, makeAccount, PASSWORD, QUICK_COST, START, signIn } from "../test-support/harness";
+import { relay } from "../test-support/pg-relay";
 import { openPostgres } from "./postgres";
 import { openSqlite } from "./sqlite";
 import { type Storage, StorageUnavailable } from "./types";
@@ -149,42 +149,19 @@ describe("an unreachable database", () => {
 
   describe.skipIf(!PG_URL)("PostgreSQL behind a connection that goes away", () => {
     it("reports the lost server as an outage and reconnects by itself", async () => {
-      const target = new URL(PG_URL);
-      const sockets = new Set<Socket>();
-      const relay = (): Server =>
-        createServer((client) => {
-          const upstream = connect(Number(target.port), target.hostname);
-          sockets.add(client).add(upstream);
-          client.pipe(upstream).pipe(client);
-          const end = () => {
-            client.destroy();
-            upstream.destroy();
-          };
-          client.on("error", end).on("close", end);
-          upstream.on("error", end).on("close", end);
-        });
-      let proxy = relay();
-      await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
-      const port = (proxy.address() as { port: number }).port;
-      const url = new URL(PG_URL);
-      url.port = String(port);
-      const storage = await openPostgres(url.toString());
+      const proxy = await relay();
+      const storage = await openPostgres(proxy.url);
       try {
         expect(await storage.findAccount("niemand")).toBeNull();
         // the database goes away: open connections break, new ones are refused
-        await new Promise<void>((resolve) => {
-          proxy.close(() => resolve());
-          for (const socket of sockets) socket.destroy();
-        });
+        await proxy.cut();
         await expect(storage.findAccount("niemand")).rejects.toBeInstanceOf(StorageUnavailable);
         await expect(storage.findAccount("niemand")).rejects.toBeInstanceOf(StorageUnavailable);
-        proxy = relay();
-        await new Promise<void>((resolve) => proxy.listen(port, "127.0.0.1", resolve));
+        await proxy.mend();
         expect(await storage.findAccount("niemand")).toBeNull();
       } finally {
         await storage.close();
         proxy.close();
-        for (const socket of sockets) socket.destroy();
       }
     }, 20_000);
   });

@@ -1,26 +1,12 @@
 /** Whether a Day record still fits into this browser's local storage, judged before the user confirms a
  *  step that would replace or grow it, so that nothing fails half way. */
+import { K } from "../core";
 import { num } from "../format";
 
 /** What one origin may keep in local storage: 5 × 1024 × 1024 UTF-16 code units, keys and values together
  *  (measured in Chromium; other browsers keep about the same). */
 export const ORIGIN_QUOTA = 5242880;
 
-/** What the sealed text of an envelope holds besides its ciphertext: the header fields, a salt of 16 and
- *  a vector of 12 bytes in Base64, and the JSON around them. The ciphertext is the UTF-8 text plus the
- *  16 bytes of the authentication tag, in Base64. */
-const ENVELOPE_FRAME = JSON.stringify({
-  format: "ORBENTA-Encrypted-JSON",
-  version: 1,
-  purpose: "local",
-  algorithm: "AES-256-GCM",
-  kdf: "PBKDF2-SHA256",
-  iterations: 600000,
-  salt: "0".repeat(24),
-  iv: "0".repeat(16),
-  ciphertext: "",
-}).length;
-const TAG_BYTES = 16;
 const MB = 1024 * 1024;
 
 /** What the user is about to do when the record would not fit; each gets its own advice. */
@@ -31,29 +17,6 @@ const ADVICE: Record<Growth, string> = {
   backup: "Bitte ein kleineres Backup wählen.",
   vault: "Der lokale Tresor bleibt aus; bitte stattdessen ein verschlüsseltes Backup sichern.",
 };
-
-/** The number of bytes of `text` in UTF-8, as sealing encodes it (a lone surrogate becomes U+FFFD). */
-export function utf8Length(text: string): number {
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) continue;
-    if (unit < 0x800) {
-      bytes += 1;
-      continue;
-    }
-    bytes += 2;
-    // a surrogate pair is two code units and four bytes; its second unit is counted already
-    const next = text.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
-  }
-  return bytes;
-}
-
-/** The length of the envelope text that sealing `text` stores. */
-export function sealedLength(text: string): number {
-  return ENVELOPE_FRAME + 4 * Math.ceil((utf8Length(text) + TAG_BYTES) / 3);
-}
 
 /** Room left for the text under `key`: the quota less the key itself and everything else stored. */
 export function roomFor(key: string): number {
@@ -85,6 +48,6 @@ export function tooLargeMessage(length: number, room: number, sealed: boolean, g
 /** Fails with the refusal when the JSON text `text`, sealed or not, would not fit under `key`. */
 export function checkFits(key: string, text: string, sealed: boolean, growth: Growth): void {
   const room = roomFor(key);
-  const length = sealed ? sealedLength(text) : text.length;
+  const length = sealed ? K.sealedLength(text, "local") : text.length;
   if (length > room) throw new Error(tooLargeMessage(length, room, sealed, growth));
 }
