@@ -1,31 +1,15 @@
 /** Where the keyboard goes back to once a redraw has replaced the focused control: a control is named by
  *  what it does (its id or its data attribute), so its redrawn twin can be found again. */
 
-// the attributes that tell a control's job, in the order they name it best
-const NAMING = [
-  "data-action",
-  "data-view",
-  "data-edit",
-  "data-note-edit",
-  "data-plan-edit",
-  "data-plan-toggle",
-  "data-remove",
-  "data-note-remove",
-  "data-plan-remove",
-  "data-favorite",
-  "data-favorite-remove",
-  "data-report",
-] as const;
-
 /** A selector that finds `element` again after a redraw, or null when it has nothing to be found by. */
 export function controlKey(element: Element | null): string | null {
   if (!(element instanceof HTMLElement) || element === document.body) return null;
   if (element.id && element.id !== "content") return `#${CSS.escape(element.id)}`;
-  for (const name of NAMING) {
-    const value = element.getAttribute(name);
-    if (value !== null) return `[${name}="${CSS.escape(value)}"]`;
-  }
-  return null;
+  // the dispatcher knows a control by its data attribute: an action, or a record control with its record's id
+  const named = element.hasAttribute("data-action")
+    ? element.getAttributeNode("data-action")
+    : [...element.attributes].find((attribute) => attribute.name.startsWith("data-"));
+  return named ? `[${named.name}="${CSS.escape(named.value)}"]` : null;
 }
 
 /** Moves the focus to the first visible element `selector` finds and marks it, so that the ring shows even

@@ -267,6 +267,21 @@ function plaintextOf(value: unknown): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(json);
 }
 
+/** The envelope with this build's header around a salt, a vector and a ciphertext, all in Base64. */
+export function envelopeOf(purpose: CryptPurpose, salt: string, iv: string, ciphertext: string): Envelope {
+  return {
+    format: CRYPT_FORMAT,
+    version: CRYPT_VERSION,
+    purpose,
+    algorithm: CRYPT_ALGORITHM,
+    kdf: CRYPT_KDF,
+    iterations: CRYPT_ROUNDS,
+    salt,
+    iv,
+    ciphertext,
+  };
+}
+
 /** Seals a value as a new envelope with a fresh vector under an already derived key. */
 export async function sealValue(
   value: unknown,
@@ -291,17 +306,7 @@ export async function sealValue(
     } catch {
       throw new Error(UNAVAILABLE);
     }
-    return {
-      format: CRYPT_FORMAT,
-      version: CRYPT_VERSION,
-      purpose,
-      algorithm: CRYPT_ALGORITHM,
-      kdf: CRYPT_KDF,
-      iterations: CRYPT_ROUNDS,
-      salt: saltText,
-      iv: ivText,
-      ciphertext: base64(new Uint8Array(sealed)),
-    };
+    return envelopeOf(purpose, saltText, ivText, base64(new Uint8Array(sealed)));
   } finally {
     plaintext.fill(0);
   }

@@ -1,16 +1,6 @@
 /** How long the stored text of an envelope will be, known before sealing: a caller can judge whether it fits
  *  without deriving a key. The frame is the one `sealValue` writes. */
-import {
-  base64,
-  CRYPT_ALGORITHM,
-  CRYPT_FORMAT,
-  CRYPT_KDF,
-  CRYPT_ROUNDS,
-  CRYPT_VERSION,
-  IV_BYTES,
-  SALT_BYTES,
-  TAG_BYTES,
-} from "./envelope";
+import { base64, envelopeOf, IV_BYTES, SALT_BYTES, TAG_BYTES } from "./envelope";
 import type { CryptPurpose } from "./types";
 
 /** The number of bytes of `text` in UTF-8, as sealing encodes it (a lone surrogate becomes U+FFFD). */
@@ -34,16 +24,8 @@ export function utf8Length(text: string): number {
 /** The length of the envelope text that sealing the JSON text `text` for `purpose` stores: the frame with its
  *  salt and vector, and the UTF-8 bytes with the authentication tag in Base64. */
 export function sealedLength(text: string, purpose: CryptPurpose): number {
-  const frame = JSON.stringify({
-    format: CRYPT_FORMAT,
-    version: CRYPT_VERSION,
-    purpose,
-    algorithm: CRYPT_ALGORITHM,
-    kdf: CRYPT_KDF,
-    iterations: CRYPT_ROUNDS,
-    salt: base64(new Uint8Array(SALT_BYTES)),
-    iv: base64(new Uint8Array(IV_BYTES)),
-    ciphertext: "",
-  }).length;
+  const frame = JSON.stringify(
+    envelopeOf(purpose, base64(new Uint8Array(SALT_BYTES)), base64(new Uint8Array(IV_BYTES)), ""),
+  ).length;
   return frame + 4 * Math.ceil((utf8Length(text) + TAG_BYTES) / 3);
 }

@@ -4,7 +4,7 @@ import { performance } from "node:perf_hooks";
 import { build } from "esbuild";
 import { loadCore, loadExport } from "./load-core.mjs";
 import { SENTENCES } from "./sentences.mjs";
-import { median, throughput } from "./timing.mjs";
+import { measure, median, throughput } from "./timing.mjs";
 
 const NOW = new Date("2026-12-23T09:00:00+01:00");
 const DAY = "2026-12-23";
@@ -92,16 +92,6 @@ function paired(sentences, ours, floor, passes = 21) {
   return { ours: rate(oursMs), floor: rate(floorMs), ratio: sink < 0 ? 0 : median(ratios) };
 }
 
-function timeOnce(fn, rounds) {
-  const times = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
-
 export async function benchInterpreter(out) {
   const K = loadCore();
   const readSentence = await loadExport("./public/app/interpreter/readings", "readSentence");
@@ -153,8 +143,8 @@ export async function benchInterpreter(out) {
   // one sentence as long as a pasted text: whatever the readings do with it, measured once or twice
   const unit = "Morgen um 7 Uhr aufstehen und 7,50 Euro für Kaffee bezahlt, 2 Scheiben Brot und 1 Ei. ";
   const long = unit.repeat(Math.ceil(LONG / unit.length)).slice(0, LONG);
-  const chainMs = timeOnce(() => chain(long), 3);
-  const readMs = timeOnce(() => interpret(long), 3);
+  const chainMs = measure(() => chain(long), 3, 0);
+  const readMs = measure(() => interpret(long), 3, 0);
   out(
     `${`Ein Satz mit ${LONG.toLocaleString("de-DE")} Zeichen`.padEnd(36)} Interpreter ${readMs.toFixed(1)} ms, ganze Parserkette ${chainMs.toFixed(1)} ms (Median aus 3)`,
   );

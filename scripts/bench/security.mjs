@@ -6,7 +6,7 @@ import { performance } from "node:perf_hooks";
 import Papa from "papaparse";
 import { bigRecord } from "./big-record.mjs";
 import { loadCore } from "./load-core.mjs";
-import { line, median } from "./timing.mjs";
+import { line, measure, median } from "./timing.mjs";
 
 const PASSPHRASE = "Kaffee am Morgen 7,50 € – süß";
 const ROUNDS = 600000;
@@ -19,17 +19,6 @@ async function measureAsync(fn, rounds, warmup = 1) {
   for (let i = 0; i < rounds; i++) {
     const t0 = performance.now();
     await fn();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
-
-function measureSync(fn, rounds, warmup = 2) {
-  for (let i = 0; i < warmup; i++) fn();
-  const times = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    fn();
     times.push(performance.now() - t0);
   }
   return median(times);
@@ -106,8 +95,8 @@ async function benchOpen(out, K, label, value, rounds) {
   );
   const text = JSON.stringify(value);
   if (text.length > 1048576) {
-    const parseMs = measureSync(() => JSON.parse(text), 5);
-    const decodeMs = measureSync(() => Buffer.from(envelope.ciphertext, "base64"), 5);
+    const parseMs = measure(() => JSON.parse(text), 5, 2);
+    const decodeMs = measure(() => Buffer.from(envelope.ciphertext, "base64"), 5, 2);
     out(
       `  davon etwa: JSON.parse ${parseMs.toFixed(1)} ms, Base64 lesen (Node-Puffer zum Vergleich) ${decodeMs.toFixed(1)} ms`,
     );
@@ -177,10 +166,10 @@ async function benchSeal(out, K, record) {
   );
   out(line("  zum Vergleich gegen AES-GCM allein", sealMs, floorMs));
   // where the rest of the time goes: the JSON text, its bytes, and the Base64 of the result
-  const stringify = measureSync(() => JSON.stringify(value), 7);
-  const encode = measureSync(() => new TextEncoder().encode(JSON.stringify(value)), 7) - stringify;
+  const stringify = measure(() => JSON.stringify(value), 7, 2);
+  const encode = measure(() => new TextEncoder().encode(JSON.stringify(value)), 7, 2) - stringify;
   const sealed = await vault.seal(value);
-  const base64 = measureSync(() => Buffer.from(sealed.ciphertext, "base64").toString("base64"), 7);
+  const base64 = measure(() => Buffer.from(sealed.ciphertext, "base64").toString("base64"), 7, 2);
   out(
     `  davon etwa: JSON-Text ${stringify.toFixed(1)} ms, UTF-8 ${encode.toFixed(1)} ms, AES-GCM ${floorMs.toFixed(1)} ms; Base64 des Ergebnisses (Node-Puffer zum Vergleich) ${base64.toFixed(1)} ms`,
   );
@@ -213,10 +202,14 @@ async function benchStatement(out, K, record) {
     .filter((e) => e.kind === "income" || e.kind === "expense" || e.kind === "fuel")
     .map((e) => K.bankKey(e.date, e.kind === "income" ? e.amountCents : -e.amountCents, e.title, ""));
   let rows = 0;
-  const papaMs = measureSync(() => {
-    rows = Papa.parse(text).data.length;
-  }, 11);
-  const splitMs = measureSync(() => K.parseBankCSV(text), 11);
+  const papaMs = measure(
+    () => {
+      rows = Papa.parse(text).data.length;
+    },
+    11,
+    2,
+  );
+  const splitMs = measure(() => K.parseBankCSV(text), 11, 2);
   // reading the file: its bytes, their character set, then the same split; against bytes, UTF-8, papaparse
   const readMs = await measureAsync(() => K.readBankCSV(file), 11);
   const rawReadMs = await measureAsync(
@@ -225,23 +218,27 @@ async function benchStatement(out, K, record) {
   );
   const rowsRead = K.parseBankCSV(text);
   const preview = K.bankPreview(rowsRead, mapping, existing, "", 500);
-  const previewMs = measureSync(() => K.bankPreview(rowsRead, mapping, existing, "", 500), 11);
+  const previewMs = measure(() => K.bankPreview(rowsRead, mapping, existing, "", 500), 11, 2);
   // the preview's floor: one pass over the split rows that turns the day into its ISO text by slicing,
   // the amount into cents with one Number(), trims the text, and looks the booking up in a set of the
   // existing keys; no checks of odd cells, no totals
   const seen = new Set(existing);
-  const lookupMs = measureSync(() => {
-    const found = [];
-    for (let r = 1; r < rowsRead.length; r++) {
-      const row = rowsRead[r];
-      const day = row[0];
-      const date = `${day.slice(6, 10)}-${day.slice(3, 5)}-${day.slice(0, 2)}`;
-      const cents = Math.round(Number(row[3].replace(",", ".")) * 100);
-      const title = row[2].trim();
-      if (!seen.has(`${date}|${cents}|${title}`)) found.push({ date, cents, title });
-    }
-    return found.length;
-  }, 11);
+  const lookupMs = measure(
+    () => {
+      const found = [];
+      for (let r = 1; r < rowsRead.length; r++) {
+        const row = rowsRead[r];
+        const day = row[0];
+        const date = `${day.slice(6, 10)}-${day.slice(3, 5)}-${day.slice(0, 2)}`;
+        const cents = Math.round(Number(row[3].replace(",", ".")) * 100);
+        const title = row[2].trim();
+        if (!seen.has(`${date}|${cents}|${title}`)) found.push({ date, cents, title });
+      }
+      return found.length;
+    },
+    11,
+    2,
+  );
   out(
     `Kontoauszug: ${(bytes.length / 1e6).toFixed(2)} MB, ${rows - 1} Zeilen, ${preview.entries.length} neue Buchungen, ${preview.invalid} ungültig`,
   );
