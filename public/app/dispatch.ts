@@ -99,7 +99,7 @@ function formHandlers(form: Form<object>): Handlers {
   const opening = Object.fromEntries(
     form.opens.map((action): [string, Action] => [
       action,
-      { run: () => form.open(undefined, action) ?? undefined, dialog: true },
+      { run: () => form.open(undefined, action), dialog: true },
     ]),
   );
   return { actions: { ...opening, ...form.actions }, controls: form.controls };

@@ -1,5 +1,6 @@
 /** Display helpers of every screen: German money and numbers, icons, day and time texts. */
 import type { EntryKind } from "../core/types";
+import { K } from "./core";
 
 const EURO = new Intl.NumberFormat("de-DE", { style: "currency", currency: "EUR" });
 
@@ -30,7 +31,7 @@ function numberFormat(decimals: number): Intl.NumberFormat {
 function readNumber(value: unknown): number {
   if (typeof value === "number") return value;
   if (typeof value !== "string" || value === "") return Number.NaN;
-  return globalThis.Kalindo.number(value);
+  return K.number(value);
 }
 
 /** A number in German format with grouping and at most `decimals` decimals; missing or unreadable shows 0.

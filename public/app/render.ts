@@ -1,4 +1,4 @@
-/** Draws the whole screen from the Day record, and moves between the eight screens. */
+/** Draws the whole screen from the Day record, and moves between the screens. */
 
 import { esc } from "../shared/markup";
 import { bridge } from "./bridge";

@@ -31,8 +31,6 @@ export type ProfileField = (typeof PROFILE_FIELDS)[number];
 export const ADDRESS_MAX = 250;
 
 // looked up at each call, like the display helpers do, so this module also loads where the core comes later
-const core = () => globalThis.Kalindo;
-
 const MAX_WEIGHT_KG = 400;
 const MAX_CONSUMPTION = 100;
 
@@ -48,7 +46,7 @@ export function profileValues(profile: unknown): Record<ProfileField, string> {
   return {
     name: text(source.name),
     // a weight of 0 is no weight: the walk form then asks for one
-    weight: core().number(weight) === 0 ? "" : weight,
+    weight: K.number(weight) === 0 ? "" : weight,
     budget: shown(source.budget),
     home: text(source.home),
     work: text(source.work),
@@ -88,14 +86,14 @@ export const TEXT_LIMITS = {
 // an optional number: empty stays empty; otherwise it must be above 0 and at most `max`
 function optionalNumber(value: string, field: ProfileField, label: string, max: number): string {
   if (!value.trim()) return "";
-  const n = readField(field, () => core().positive(value, label));
+  const n = readField(field, () => K.positive(value, label));
   if (n > max || value.length > NUMBER_TEXT_MAX) throw new FieldError(`${label} bitte prüfen.`, field);
   return value;
 }
 
 function readYear(value: string, currentYear: number): string {
   if (!value.trim()) return "";
-  const year = core().number(value);
+  const year = K.number(value);
   // the Baujahr input is a number field, so a script is the only way to put a fraction or a long text here
   const valid =
     Number.isInteger(year) && year >= 1900 && year <= currentYear + 1 && value.length <= NUMBER_TEXT_MAX;
@@ -107,7 +105,7 @@ function readYear(value: string, currentYear: number): string {
  *  store: texts as typed (6,5 stays 6,5), the budget as a number. The first failure ends the check. */
 export function readProfile(values: Record<ProfileField, unknown>, currentYear: number): Profile {
   const typed = (name: ProfileField) => (typeof values[name] === "string" ? (values[name] as string) : "");
-  const budget = readField("budget", () => core().positive(typed("budget"), "Budget", true));
+  const budget = readField("budget", () => K.positive(typed("budget"), "Budget", true));
   const year = readYear(typed("year"), currentYear);
   const weight = optionalNumber(typed("weight"), "weight", "Körpergewicht", MAX_WEIGHT_KG);
   const consumption = optionalNumber(typed("consumption"), "consumption", "Verbrauch", MAX_CONSUMPTION);

@@ -5,6 +5,7 @@
 import type { FuelCost } from "../../core/estimates";
 import type { Profile, TripEntry, Vehicle } from "../../core/types";
 import { text } from "../../shared/markup";
+import { K } from "../core";
 import { FieldError, formText, readField } from "../forms-kit";
 import { entryMoment, readAddresses } from "./travel-values";
 
@@ -35,12 +36,9 @@ const BOUNDS = "Bitte Strecke, Verbrauch und Literpreis prüfen.";
 /** An odometer reading has a few digits; a longer text is no reading. */
 export const ODOMETER_MAX = 32;
 
-const core = () => globalThis.Kalindo;
-
 /** Distance, consumption, price, litres and cost of a trip, or the message for the first faulty field.
  *  @example tripValues({ km: "38", consumption: "6,5", price: "1,759" }).costCents //=> 434 */
 export function tripValues(fields: TripFields): FuelCost {
-  const K = core();
   let distance: number;
   let distanceField = "km";
   if (fields.distanceMode === "odometer") {
@@ -67,7 +65,7 @@ export function tripValues(fields: TripFields): FuelCost {
  *  or "Werte prüfen" when all three are there but do not fit.
  *  @example missingTripValues({ km: "38" }) //=> "Ihr Verbrauch in l/100 km, Ihr Literpreis" */
 export function missingTripValues(fields: TripFields): string {
-  const readable = (value: unknown) => core().number(value) > 0;
+  const readable = (value: unknown) => K.number(value) > 0;
   const missing: string[] = [];
   // in odometer mode the distance field is switched off and counts as missing
   if (fields.distanceMode === "odometer" || !readable(fields.km)) missing.push("Strecke in km");

@@ -2,6 +2,7 @@
  *  save. Pure: no DOM, no state; numbers and estimates go through the core module. */
 import type { WalkEnergy } from "../../core/estimates";
 import type { WalkEntry } from "../../core/types";
+import { K } from "../core";
 import { FieldError, readField } from "../forms-kit";
 import { entryMoment, readAddresses } from "./travel-values";
 
@@ -27,12 +28,10 @@ const MIN_STRIDE = 0.2;
 const MAX_STRIDE = 2;
 const DEFAULT_MET = 3.8;
 
-const core = () => globalThis.Kalindo;
-
 /** One of the three paces; a stored or typed value that is none of them gives the moderate pace.
  *  @example walkPace("4,8") //=> 4.8 */
 export function walkPace(value: unknown): number {
-  const met = core().number(value);
+  const met = K.number(value);
   return WALK_PACES.some(([pace]) => pace === met) ? met : DEFAULT_MET;
 }
 
@@ -44,14 +43,13 @@ export function stepSource(value: unknown): StepSource {
 /** The distance walked: above 0 and at most 500 km.
  *  @example walkDistance("500,1") // throws "Fußweg bitte prüfen." */
 export function walkDistance(value: unknown): number {
-  const km = readField("km", () => core().positive(value, "Strecke"));
+  const km = readField("km", () => K.positive(value, "Strecke"));
   if (km > MAX_WALK_KM) throw new FieldError("Fußweg bitte prüfen.", "km");
   return km;
 }
 
 /** The energy of the walk by the MET method, or the message for the first faulty field. */
 export function walkEnergyOf(weight: unknown, minutes: unknown, met: unknown): WalkEnergy {
-  const K = core();
   const w = readField("weight", () => K.positive(weight, "Körpergewicht"));
   const m = readField("minutes", () => K.positive(minutes, "Dauer"));
   const field = w > MAX_WEIGHT ? "weight" : m > MAX_MINUTES ? "minutes" : "met";
@@ -62,20 +60,19 @@ export function walkEnergyOf(weight: unknown, minutes: unknown, met: unknown): W
  *  @example walkSteps("12,6") //=> 13 */
 export function walkSteps(value: unknown): number {
   if (typeof value !== "string" || value.trim() === "") return 0;
-  const steps = readField("steps", () => core().positive(value, "Schritte", true));
+  const steps = readField("steps", () => K.positive(value, "Schritte", true));
   return Math.max(0, Math.round(steps));
 }
 
 /** The stride as a number, 0 when it does not read as one. */
 export function walkStride(value: unknown): number {
-  const stride = core().number(value);
+  const stride = K.number(value);
   return Number.isNaN(stride) ? 0 : stride;
 }
 
 /** Steps for the distance at the user's stride, without the walk's 500 km bound.
  *  @example strideSteps("2,5", "0,75") //=> 3333 */
 export function strideSteps(km: unknown, stride: unknown): number {
-  const K = core();
   const distance = K.positive(km, "Strecke");
   const length = K.positive(stride, "Schrittlänge");
   if (length < MIN_STRIDE || length > MAX_STRIDE) throw new Error("Schrittlänge bitte prüfen.");
