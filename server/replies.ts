@@ -68,6 +68,22 @@ export function sendFailure(
     .send(code ? { message, code } : { message });
 }
 
+// the API answers a failure in JSON, every other path with a German page
+function answerFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  code?: string,
+): FastifyReply {
+  if (isApiPath(request.url)) return sendFailure(reply, status, message, code);
+  return reply
+    .code(status)
+    .header("content-security-policy", PAGE_POLICY)
+    .type("text/html; charset=utf-8")
+    .send(failurePage(message));
+}
+
 export function jsonFailures(app: FastifyInstance, bodyLimitBytes: number): void {
   const bodyLimitMb = new Intl.NumberFormat("de-DE", { maximumFractionDigits: 2 }).format(
     bodyLimitBytes / 1024 / 1024,
@@ -79,12 +95,7 @@ export function jsonFailures(app: FastifyInstance, bodyLimitBytes: number): void
         : error instanceof StorageUnavailable
           ? [503, UNAVAILABLE]
           : failure(error, request, bodyLimitMb);
-    if (isApiPath(request.url)) return sendFailure(reply, status, message, code);
-    return reply
-      .code(status)
-      .header("content-security-policy", PAGE_POLICY)
-      .type("text/html; charset=utf-8")
-      .send(failurePage(message));
+    return answerFailure(request, reply, status, message, code);
   });
 }
 
@@ -93,15 +104,7 @@ export function frameworkFailure(error: FastifyError, request: FastifyRequest, r
   const message = error.code === "FST_ERR_BAD_URL" ? BAD_ADDRESS : UNREADABLE;
   // the router refuses these before any hook has run
   reply.headers(COMMON_HEADERS);
-  if (isApiPath(request.url)) {
-    sendFailure(reply, 400, message);
-    return;
-  }
-  reply
-    .code(400)
-    .header("content-security-policy", PAGE_POLICY)
-    .type("text/html; charset=utf-8")
-    .send(failurePage(message));
+  answerFailure(request, reply, 400, message);
 }
 
 /** Requests so broken that Node answers them before any route sees them: oversized headers, garbage,
