@@ -58,16 +58,17 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
    CREATE INDEX signin_requests_address ON signin_requests (address, created_at);
    ALTER TABLE records ALTER COLUMN state TYPE BYTEA USING convert_to(state, 'UTF8');`,
   // every process keeps sessions and revisions in memory; each change of either is announced to all of
-  // them in its own transaction, so they hear of it exactly when it is committed: "s<account>" when a
-  // session ended (also by the account's removal), "r<account>" when a record was written or removed
+  // them in its own transaction, so they hear of it exactly when it is committed: "<schema>:s<account>"
+  // when a session ended (also by the account's removal), "<schema>:r<account>" when a record was written
+  // or removed. The schema lets processes of another schema on the same database pass it by.
   `CREATE FUNCTION kalindo_announce_change() RETURNS trigger LANGUAGE plpgsql AS $$
    BEGIN
      IF TG_OP = 'DELETE' THEN
-       PERFORM pg_notify('kalindo_changes', TG_ARGV[0] || OLD.account_id);
+       PERFORM pg_notify('kalindo_changes', TG_TABLE_SCHEMA || ':' || TG_ARGV[0] || OLD.account_id);
      ELSE
-       PERFORM pg_notify('kalindo_changes', TG_ARGV[0] || NEW.account_id);
+       PERFORM pg_notify('kalindo_changes', TG_TABLE_SCHEMA || ':' || TG_ARGV[0] || NEW.account_id);
        IF TG_OP = 'UPDATE' AND NEW.account_id <> OLD.account_id THEN
-         PERFORM pg_notify('kalindo_changes', TG_ARGV[0] || OLD.account_id);
+         PERFORM pg_notify('kalindo_changes', TG_TABLE_SCHEMA || ':' || TG_ARGV[0] || OLD.account_id);
        END IF;
      END IF;
      RETURN NULL;

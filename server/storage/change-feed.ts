@@ -64,11 +64,21 @@ export function changeFeed(url: string, cache: SessionCache, options: ChangeFeed
     };
     client.on("error", fail);
     client.on("end", fail);
+    // the schema this process works in: announcements of another one on the same database pass by
+    let prefix: string | null = null;
     client.on("notification", (message) => {
-      if (client === current) cache.changed(message.payload ?? "");
+      if (client !== current || prefix === null) return;
+      const payload = message.payload ?? "";
+      if (payload.startsWith(prefix)) cache.changed(payload.slice(prefix.length));
+      // a payload without a schema of its own may be about anything
+      else if (!payload.includes(":")) cache.clear();
     });
     try {
       await client.connect();
+      const { rows } = await client.query<{ schema: string }>("SELECT current_schema() AS schema");
+      // without a schema to tell its own announcements by, this process must not keep anything
+      if (!rows[0]?.schema) throw new Error("no current schema");
+      prefix = `${rows[0].schema}:`;
       await client.query(`LISTEN ${CHANGES_CHANNEL}`);
     } catch {
       broken = true;

@@ -70,6 +70,22 @@ describe.skipIf(!PG_URL)("PostgreSQL sessions kept in memory", () => {
     expect((await load(third)).statusCode).toBe(200);
   }, 20_000);
 
+  it("passes by what processes of another schema on the same database announce", async () => {
+    const token = await signIn(one, "anna");
+    expect((await load(token)).statusCode).toBe(200);
+    const neighbour = await newSchema();
+    const elsewhere = await harness(postgresBackend, { storage: await openPostgres(neighbour.url) });
+    try {
+      // the neighbour's first account has the same number as ours and writes its record
+      await makeAccount(elsewhere, "anna");
+      await dropUnheard();
+      expect((await load(token)).statusCode).toBe(200);
+    } finally {
+      await elsewhere.close();
+      await neighbour.drop();
+    }
+  });
+
   it("hears a change of the other process made while it was not listening by forgetting all it kept", async () => {
     const token = await signIn(one, "anna");
     expect((await load(token)).statusCode).toBe(200);
